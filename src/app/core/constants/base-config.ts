@@ -1,0 +1,35 @@
+import type { DeviceInfo } from '@capacitor/device';
+
+import { Environment } from './environment';
+
+/**
+ * Process-wide runtime flags and settings. Members are assigned directly by
+ * their writers (start-up, the settings-row reads, the bill form's scanner);
+ * nothing announces a change, so readers see the value current when they read.
+ */
+export class BaseConfig {
+  static IS_DEBUG: boolean = !Environment.production;
+  static VERSION: string = Environment.version;
+  static LOGGER_URL: string = Environment.loggerUrl;
+  static LOG_APP_ID: string = Environment.logAppId;
+  static orgId: string = Environment.orgId;
+  static CURRENCY_CODE = 'USD';
+  static CURRENCY_SYMBOL = '$';
+  static remindBefore = 0;
+  static emailNotification = true;
+  static notificationType = true;
+  static appNotification = true;
+  static DEVICE_LATITUDE: number | null = null;
+  static DEVICE_LONGITUDE: number | null = null;
+  static DEVICE_ID: string | null = null;
+  static DEVICE: DeviceInfo | null = null;
+  static NETWORK_STATUS = false;
+  /** "web", "ios" or "android" once start-up has asked the platform; "" before. */
+  static PLATFORM = '';
+  static LANGUAGE = 'en';
+  static isDevice = false;
+  /** False until the platform reports ready, also in a browser. */
+  static IS_WEB = false;
+  static IS_GUEST_USER = false;
+  static IS_SCANNER_OPEN = false;
+}

@@ -1,0 +1,6 @@
+import type { BillOccurrenceRow } from '../models';
+
+export class SaveBillDetail {
+  static readonly type = '[Bill Page] Bill Detail';
+  constructor(public billDetail: BillOccurrenceRow | null) {}
+}
