@@ -1,0 +1,46 @@
+import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable } from 'rxjs';
+
+import { ApiUrls, ServiceFileNames } from '../constants/constants';
+import { DeviceUpdate, ExchangeRateResponse } from '../models';
+import { jsonRequestHeaders } from './http.service';
+import { Logger } from './logger.service';
+
+/** Device registration and exchange rates, both straight through the HTTP client. */
+@Injectable({ providedIn: 'root' })
+export class SettingsService {
+  private readonly http = inject(HttpClient);
+  private readonly logger = inject(Logger);
+
+  /** Registers the device; the request interceptor adds the bearer token. The reply is not read. */
+  deviceUpdate(body: DeviceUpdate): Observable<unknown> | undefined {
+    try {
+      return this.http.post(ApiUrls.APP_DEVICE_UPDATE, body, { headers: this.getHttpHeader() });
+    } catch (error) {
+      this.logFailure('deviceUpdate', error);
+      return undefined;
+    }
+  }
+
+  /** Latest rates against `currencyCode`, from the outside service: no token, no organisation id. */
+  getExchangeRate(currencyCode: string): Observable<ExchangeRateResponse> | undefined {
+    try {
+      const headers = new HttpHeaders({ Accept: 'application/json', 'Content-Type': 'multipart/form-data' });
+      return this.http.get<ExchangeRateResponse>(ApiUrls.GET_EXCHANGE_RATES + currencyCode, { headers });
+    } catch (error) {
+      this.logFailure('getExchangeRate', error);
+      return undefined;
+    }
+  }
+
+  getHttpHeader(): HttpHeaders {
+    return new HttpHeaders(jsonRequestHeaders());
+  }
+
+  private logFailure(methodName: string, error: unknown): void {
+    this.logger.log(
+      this.logger.buildRequest(ServiceFileNames.SETTINGS_SERVICE, 'error in ' + methodName, error, methodName),
+    );
+  }
+}
