@@ -1,0 +1,14 @@
+import { Component, input } from '@angular/core';
+import { IonAvatar, IonIcon } from '@ionic/angular/standalone';
+
+/** A circular frame holding a picture, a named icon, or a picture file drawn as an icon. */
+@Component({
+  selector: 'orv-avatar',
+  templateUrl: './avatar.component.html',
+  imports: [IonAvatar, IonIcon],
+})
+export class AvatarComponent {
+  readonly src = input('');
+  readonly iconName = input('');
+  readonly isNeedIcon = input(false);
+}
