@@ -1,0 +1,134 @@
+// What the server remembers about its callers (the request log, injected failures), and the
+// /__test/ endpoints that let tests read and steer it. The endpoints exist only in test mode.
+
+const LOG_LIMIT = 2000;
+
+/** Loopback peers: the only ones the test hooks answer. */
+export function isLoopback(address) {
+  return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1';
+}
+
+/** Origins of pages served from this machine (the app's dev server, the browser-test build). */
+export function isLocalOrigin(origin) {
+  try {
+    const { protocol, hostname } = new URL(origin);
+    return (
+      (protocol === 'http:' || protocol === 'https:') &&
+      (hostname === 'localhost' || hostname === '127.0.0.1' || hostname === '[::1]')
+    );
+  } catch {
+    return false;
+  }
+}
+
+export function createRecorder() {
+  /** @type {any[]} */
+  let entries = [];
+  let seq = 0;
+  /** @type {{ match: { path?: string, operationName?: string }, status?: number, code?: string, message?: string }[]} */
+  let failures = [];
+
+  return {
+    /** Adds a request to the log and returns its entry, which the handler completes. */
+    record(entry) {
+      const full = { seq: ++seq, at: new Date().toISOString(), ...entry };
+      entries.push(full);
+      if (entries.length > LOG_LIMIT) entries = entries.slice(-LOG_LIMIT);
+      return full;
+    },
+    entries: (path) => (path ? entries.filter((e) => e.path === path) : entries),
+    clear() {
+      entries = [];
+    },
+    addFailure(rule) {
+      failures.push(rule);
+    },
+    clearFailures() {
+      failures = [];
+    },
+    /** Removes and returns the first injected failure that matches this request. */
+    takeFailure({ path, operationName }) {
+      const i = failures.findIndex(
+        ({ match }) =>
+          (match.path === undefined || match.path === path) &&
+          (match.operationName === undefined || match.operationName === operationName),
+      );
+      return i < 0 ? null : failures.splice(i, 1)[0];
+    },
+  };
+}
+
+/**
+ * Checks a fail-next rule as posted: { match: { path?, operationName? }, status?, code?, message? }.
+ * @returns {{ rule?: object, error?: string }}
+ */
+export function parseFailRule(body) {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return { error: 'the body must be a JSON object' };
+  const match = body.match ?? {};
+  if (typeof match !== 'object' || Array.isArray(match)) return { error: '"match" must be an object' };
+  for (const key of Object.keys(match)) {
+    if (key !== 'path' && key !== 'operationName') return { error: `unknown match key "${key}"` };
+    if (typeof match[key] !== 'string') return { error: `"match.${key}" must be a text` };
+  }
+  const { status, code, message } = body;
+  if (status !== undefined && !(Number.isInteger(status) && status >= 200 && status <= 599)) {
+    return { error: '"status" must be an HTTP status between 200 and 599' };
+  }
+  if (code !== undefined && (typeof code !== 'string' || !code)) return { error: '"code" must be a non-empty text' };
+  if (message !== undefined && typeof message !== 'string') return { error: '"message" must be a text' };
+  if (status === undefined && code === undefined) return { error: 'give "status", "code" or both' };
+  return { rule: { match: { ...match }, status, code, message } };
+}
+
+/**
+ * Serves /__test/… . `send(status, json)` answers; `readJson()` reads the body (undefined when empty).
+ * @param {{ method: string, path: string, query: URLSearchParams, readJson: () => Promise<any>,
+ *   send: (status: number, body: any) => void }} call
+ * @param {{ backend: any, identity: any, recorder: ReturnType<typeof createRecorder> }} ctx
+ */
+export async function handleTestHook({ method, path, query, readJson, send }, { backend, identity, recorder }) {
+  const route = `${method} ${path}`;
+  if (route === 'GET /__test/health') return send(200, { ok: true });
+  if (route === 'POST /__test/reset') {
+    const fixture = await readJson();
+    if (fixture !== undefined && (fixture === null || typeof fixture !== 'object' || Array.isArray(fixture))) {
+      return send(400, { error: 'a fixture must be a JSON object of table name to rows' });
+    }
+    try {
+      await backend.reset(fixture);
+    } catch (err) {
+      return send(400, { error: `reset failed: ${err.message}` });
+    }
+    // An injected failure left over from an earlier test would hit the next one.
+    recorder.clearFailures();
+    return send(200, { ok: true });
+  }
+  if (route === 'GET /__test/requests') return send(200, recorder.entries(query.get('path') ?? undefined));
+  if (route === 'POST /__test/requests/clear') {
+    recorder.clear();
+    return send(200, { ok: true });
+  }
+  const table = /^\/__test\/table\/([^/]+)$/.exec(path);
+  if (table && method === 'GET') {
+    // Only plain identifiers reach the backend; anything else names no table.
+    const name = table[1];
+    if (!/^[A-Za-z_][A-Za-z0-9_]*$/.test(name)) return send(404, { error: `no table "${name}"` });
+    try {
+      return send(200, await backend.readTable(name));
+    } catch (err) {
+      return send(404, { error: `cannot read table "${name}": ${err.message}` });
+    }
+  }
+  if (route === 'POST /__test/fail-next') {
+    const { rule, error } = parseFailRule(await readJson());
+    if (error) return send(400, { error });
+    recorder.addFailure(rule);
+    return send(200, { ok: true });
+  }
+  if (route === 'POST /__test/accounts/clear') {
+    await identity.clearAccounts();
+    return send(200, { ok: true });
+  }
+  if (route === 'GET /__test/oob-codes') return send(200, await identity.oobCodes());
+  return send(404, { error: `no test hook ${route}` });
+}
