@@ -1,5 +1,23 @@
 import { bootstrapApplication } from '@angular/platform-browser';
+import { Capacitor } from '@capacitor/core';
+
 import { appConfig } from './app/app.config';
 import { AppComponent } from './app/core/app.component';
+import { BaseConfig } from './app/core/constants/base-config';
 
-bootstrapApplication(AppComponent, appConfig).catch((err: unknown) => console.error(err));
+async function start(): Promise<void> {
+  // Phones show the message table's texts; they must be in place before any template is created.
+  if (Capacitor.isNativePlatform()) {
+    try {
+      // Loaded only here: browsers keep the built-in texts and never need the catalogue code.
+      const { loadMessageTable } = await import('./app/core/i18n/message-table');
+      await loadMessageTable(BaseConfig.LANGUAGE);
+    } catch (error) {
+      // The built-in texts stay.
+      if (BaseConfig.IS_DEBUG) console.warn(error);
+    }
+  }
+  await bootstrapApplication(AppComponent, appConfig);
+}
+
+start().catch((err: unknown) => console.error(err));
