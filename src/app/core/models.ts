@@ -109,40 +109,52 @@ export interface ExchangeRateResponse {
 export interface Category {
   categoryid: number;
   categoryname: string;
-  created_by?: string;
+  /** User id of the user who added it; empty for the built-in categories. */
+  created_by?: string | null;
 }
 
 /** One bill rule, a row of `dueward_bill`. */
 export interface Bill {
   bill_id: number;
-  /** `BillTypeCode`. */
+  /** `BillTypeCode`: 2 payable, 1 receivable. */
   bill_type: number;
   amount: number;
+  /** First due date; written as a day text "yyyy-MM-dd", read back as a timestamp. */
   starting_date: string;
+  /** Payee or item text. */
   notes: string;
-  /** "norepeat", "days", "months" or "years". */
+  /** "norepeat", "days", "months" or "years" (`RepeatType`). */
   repeat_type: string;
+  /** 0 for a one-time bill, else the number of units between two occurrences. */
   repeat_interval: number;
   category_id: number;
+  /** Always written true. */
   isactive: boolean;
+  /** The owner's user id. */
   userid: string;
+  /** The empty text when there is no payment link. */
   payment_url: string;
+  /** Last day of repetition; null for a one-time bill. */
   bill_datetime_until: string | null;
+  /** Written only when the rule is rewritten from an occurrence: that occurrence's due day before the edit. */
   future_date?: string | null;
   category?: Category;
 }
 
-/** One dated occurrence, a row of `dueward_bill_details`. */
+/** One dated occurrence, a row of `dueward_bill_details`; the backend makes them from a `Bill`. */
 export interface BillDetails {
   id: number;
   bill_id: number;
+  /** Due date; every date window filters on it. */
   bill_datetime: string;
   amount: number;
   paid_amount: number | null;
   paid_date: string | null;
   /** `PaymentStatus`. */
   payment_status: number;
+  /** The owner's user id; read, never shown. */
   user_id: string;
+  /** Its bill with the bill's category, as far as the query selects them. */
   bill?: Partial<Bill>;
 }
 
@@ -153,27 +165,32 @@ export interface Currency {
   name: string;
 }
 
-/** One user's settings, a row of `dueward_app_setting`. */
+/** One user's settings, a row of `dueward_app_setting` (one per `userid`). */
 export interface AppSetting {
   setting_id: number;
   /** A `Currency` code. */
   currency: string;
-  remind_time: string;
-  /** 0 to 15 days. */
-  remind_before: number;
+  /** "HH:mm:ssXXX"; readers take the first eight characters as the local clock time. */
+  remind_time: string | null;
+  /** Days before the due date, as the text of a whole number "0" to "15" (`RemindBefore`). */
+  remind_before: string | null;
   language: string;
   notification_type: boolean;
   email_notification: boolean;
   app_notification: boolean;
-  userid: string;
-  currencyByCurrency?: Currency;
+  /** The owner's user id: written, never selected. */
+  userid?: string;
+  /** The row's currency; every row has one. */
+  currencyByCurrency: Pick<Currency, 'name' | 'symbol'>;
 }
 
-/** Result of `dueward_bill_details_aggregate`. */
+/** Result of `dueward_bill_details_aggregate`: sums over the matching occurrences and their count. */
 export interface BillAggregate {
   aggregate: {
+    /** Each sum is null when no occurrence matches. */
     sum: { amount: number | null; paid_amount: number | null };
-    count: number;
+    /** Present when the query counts (on the column `id`). */
+    count?: number;
   };
 }
 
