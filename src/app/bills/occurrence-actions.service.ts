@@ -1,0 +1,448 @@
+import { EnvironmentInjector, Injectable, createComponent, inject, signal } from '@angular/core';
+import { ActionSheetButton, ActionSheetController, PopoverController } from '@ionic/angular/standalone';
+import { Store } from '@ngxs/store';
+import { firstValueFrom } from 'rxjs';
+
+import { BaseConfig } from '../core/constants/base-config';
+import {
+  AppRoutes,
+  FileNames,
+  PaymentStatus,
+  RepeatInterval,
+  TimeFormat,
+  ToastColor,
+} from '../core/constants/constants';
+import { ModalStatus } from '../core/constants/modal-status.enum';
+import type { BillOccurrenceRow } from '../core/models';
+import { DateFunctions } from '../core/services/date-functions';
+import { Util } from '../core/services/util.service';
+import { SaveBillDetail } from '../core/state';
+import { ErrorAlertModalComponent } from '../shared/error-alert-modal/error-alert-modal.component';
+import { PopoverDatePickerComponent } from '../shared/popover-date-picker/popover-date-picker.component';
+import { GraphqlReply, GraphqlService } from './graphql/graphql.service';
+import { QueryFunction } from './query-function.service';
+
+/** The pages that show occurrence rows; each has its own log id, texts and mark-paid form. */
+export type OccurrencePage = 'billsList' | 'calendar' | 'dashboard';
+
+interface PageTexts {
+  markAsPaid: string;
+  /** The iOS form marks paid with today's date and says so. */
+  markAsPaidIos: string;
+  deleteConfirm: string;
+  deleteRepeatedConfirm: string;
+  deleted: string;
+}
+
+interface PageProfile {
+  fileId: string;
+  /** Whether iOS marks paid at once with today's date instead of asking for a day. */
+  hasIosForm: boolean;
+  /** The status that decides the sheet's items when the page does not give one. */
+  sheetStatus: (row: BillOccurrenceRow) => string;
+  texts: () => PageTexts;
+}
+
+const PROFILES: Readonly<Record<OccurrencePage, PageProfile>> = {
+  billsList: {
+    fileId: FileNames.BILLS_LIST_PAGE,
+    hasIosForm: true,
+    sheetStatus: () => '',
+    texts: () => ({
+      markAsPaid: $localize`:@@bill-markAsPaid:Success! The bill has been marked as paid`,
+      markAsPaidIos: $localize`:@@bill-markAsPaidIos:Success! The bill has been marked as paid with Today Date`,
+      deleteConfirm: $localize`:@@billsList-deleteConfirmMsg:Are you sure want to delete this Bill?`,
+      deleteRepeatedConfirm: $localize`:@@billsList-deleteRepeatedBillsConfirmMsg:Are you sure want to delete this Repeated Bills?`,
+      deleted: $localize`:@@bill-deleteBill:The bill has been deleted`,
+    }),
+  },
+  calendar: {
+    fileId: FileNames.CALENDAR_OVERVIEW,
+    hasIosForm: true,
+    sheetStatus: (row) => row.bill_status ?? '',
+    texts: () => ({
+      markAsPaid: $localize`:@@calendarOverview-markAsPaid:Success! The bill has been marked as paid`,
+      markAsPaidIos: $localize`:@@calendarOverview-markAsPaidIos:Success! The bill has been marked as paid with Today Date`,
+      deleteConfirm: $localize`:@@calendarOverview-deleteConfirmMsg:Are you sure want to delete this Bill?`,
+      deleteRepeatedConfirm: $localize`:@@calendarOverview-deleteRepeatedBillsConfirmMsg:Are you sure want to delete this Repeated Bills?`,
+      deleted: $localize`:@@calendarOverview-deleteBill:The bill has been deleted`,
+    }),
+  },
+  dashboard: {
+    fileId: FileNames.DASHBOARD_PAGE,
+    hasIosForm: false,
+    sheetStatus: (row) => (row.payment_status !== PaymentStatus.UNPAID ? AppRoutes.PAID : AppRoutes.UNPAID),
+    texts: () => ({
+      markAsPaid: $localize`:@@bill-markAsPaid:Success! The bill has been marked as paid`,
+      markAsPaidIos: $localize`:@@bill-markAsPaid:Success! The bill has been marked as paid`,
+      deleteConfirm: $localize`:@@dashboard-deleteConfirmMsg:Are you sure want to delete this Bill?`,
+      deleteRepeatedConfirm: $localize`:@@dashboard-deleteRepeatedBillsConfirmMsg:Are you sure want to delete this Repeated Bills?`,
+      deleted: $localize`:@@bill-deleteBill:The bill has been deleted`,
+    }),
+  },
+};
+
+/** Sheet items; plain texts, as every page shows them. */
+export const SheetItem = {
+  VIEW_EDIT: 'View/Edit Bill',
+  MARK_AS_PAID: 'Mark as Paid',
+  DELETE: 'Delete this Bill',
+  DELETE_REPEATED: 'Delete this Repeated Bills',
+} as const;
+
+const PAID_DATE_TITLE = 'Select payment date';
+const DAY_TEXT = /^\d{4}-\d{2}-\d{2}$/;
+
+export interface OccurrenceActionsSetup {
+  page: OccurrencePage;
+  /** Loads the page's occurrences again after a successful change. */
+  reload: () => unknown;
+}
+
+/**
+ * The action sheet of an occurrence row, shared by the bills list, the calendar and the
+ * dashboard: View/Edit (hand-over to the bill form), Mark as Paid, Delete this Bill and Delete
+ * this Repeated Bills, each delete behind a confirmation.
+ *
+ * Provided by each page (`providers: [OccurrenceActionsService]`), which calls `configure` once.
+ * While a request is under way every further tap on the sheet is ignored, and a request that
+ * gets no reply is reported as a failure.
+ */
+@Injectable()
+export class OccurrenceActionsService {
+  private readonly actionSheetCtrl = inject(ActionSheetController);
+  private readonly popoverCtrl = inject(PopoverController);
+  private readonly store = inject(Store);
+  private readonly util = inject(Util);
+  private readonly graphql = inject(GraphqlService);
+  private readonly queryFunction = inject(QueryFunction);
+  private readonly dateFunctions = inject(DateFunctions);
+  private readonly environmentInjector = inject(EnvironmentInjector);
+
+  /** The occurrence whose sheet is (or was last) open. */
+  selBill: BillOccurrenceRow | null = null;
+  isRepeatBill = false;
+  billStatus = '';
+  isDeleteRepeatedBill = false;
+  readonly openBillModal = signal(false);
+  /** A request is under way. */
+  readonly isBusy = signal(false);
+  readonly paidMinDate = '1970-01-01';
+  readonly isIOS = BaseConfig.PLATFORM === 'ios';
+
+  private profile: PageProfile = PROFILES.billsList;
+  private reload: () => unknown = () => undefined;
+  private sheet: HTMLIonActionSheetElement | null = null;
+  /** An overlay of the sheet (picker, question, guest sheet) is being opened. */
+  private isOpening = false;
+
+  configure(setup: OccurrenceActionsSetup): void {
+    this.profile = PROFILES[setup.page];
+    this.reload = setup.reload;
+  }
+
+  /** Opens the sheet for a tapped row; `billStatus` is the page's status word for it. */
+  async onClickBill(row: BillOccurrenceRow, billStatus?: string): Promise<void> {
+    if (this.isBusy() || this.sheet) return;
+    try {
+      this.isRepeatBill = Number(row.bill?.repeat_interval ?? RepeatInterval.ONE_TIME) !== RepeatInterval.ONE_TIME;
+      this.billStatus = billStatus ?? this.profile.sheetStatus(row);
+      this.selBill = row;
+      const sheet = await this.actionSheetCtrl.create({
+        id: 'bill-item-modal',
+        cssClass: 'bill-item-modal',
+        buttons: this.sheetButtons(),
+      });
+      this.sheet = sheet;
+      this.openBillModal.set(true);
+      void sheet.onDidDismiss().then(() => {
+        if (this.sheet === sheet) {
+          this.sheet = null;
+          this.openBillModal.set(false);
+        }
+      });
+      await sheet.present();
+    } catch (error) {
+      this.logFailure('onClickBill', error);
+    }
+  }
+
+  /** View/Edit: a guest gets the sign-in sheet; anyone else goes to the bill form with the row. */
+  async onEditBill(): Promise<void> {
+    if (!this.isFree()) return;
+    try {
+      if (BaseConfig.IS_GUEST_USER) {
+        this.isOpening = true;
+        await this.util.openGuestUserModal();
+        return;
+      }
+      const row = this.requireRow();
+      await this.closeModal();
+      await firstValueFrom(this.store.dispatch(new SaveBillDetail(row)), { defaultValue: undefined });
+      await this.util.navigate(AppRoutes.ADD_BILL, { id: row.bill_id, repeatBill: this.isRepeatBill });
+    } catch (error) {
+      this.logFailure('onEditBill', error);
+    } finally {
+      this.isOpening = false;
+    }
+  }
+
+  /** The Mark as Paid item: today at once in the iOS form, else the day the user picks. */
+  async onClickMarkAsPaid(): Promise<void> {
+    if (!this.isFree()) return;
+    try {
+      if (this.profile.hasIosForm && this.isIOS) {
+        await this.onDatePicked();
+        return;
+      }
+      const day = await this.pickPaidDate();
+      if (day) await this.onDatePicked(day);
+    } catch (error) {
+      this.logFailure('onClickMarkAsPaid', error);
+    }
+  }
+
+  /** A picked day (an input event or its text), or nothing for today in the iOS form. */
+  async onDatePicked(picked?: Event | string): Promise<void> {
+    try {
+      if (picked === undefined) {
+        await this.markAsPaid(this.today());
+        return;
+      }
+      const day = typeof picked === 'string' ? picked : ((picked.target as HTMLInputElement | null)?.value ?? '');
+      if (!day) return;
+      await this.markAsPaid(day);
+    } catch (error) {
+      this.logFailure('onDatePicked', error);
+    }
+  }
+
+  /** Marks `selBill` paid in full on the day given as "yyyy-MM-dd". */
+  async markAsPaid(day: string): Promise<void> {
+    await this.send('markAsPaid', async () => {
+      const row = this.requireRow();
+      if (!DAY_TEXT.test(day)) throw new RangeError(`Not a paid day: ${day}`);
+      const texts = this.profile.texts();
+      const reply = await this.graphql.mutate(
+        this.queryFunction.getMarkAsPaidQuery(),
+        { id: row.id, paid_amount: row.amount, payment_status: PaymentStatus.PAID, paid_date: day },
+        { fileId: this.profile.fileId, methodName: 'markAsPaid', rootField: 'update_dueward_bill_details' },
+      );
+      return { reply, success: this.profile.hasIosForm && this.isIOS ? texts.markAsPaidIos : texts.markAsPaid };
+    });
+  }
+
+  onClickDelete(): Promise<void> {
+    return this.askToDelete(false);
+  }
+
+  onClickRepeatedDelete(): Promise<void> {
+    return this.askToDelete(true);
+  }
+
+  /** The answer to a delete question: only YES deletes; NO leaves the sheet open. */
+  async onAlertModalClose(answer: boolean): Promise<void> {
+    try {
+      if (!answer) return;
+      if (this.isDeleteRepeatedBill && this.isRepeatBill) {
+        await this.deleteRecurringBill();
+      } else {
+        await this.deleteBill();
+      }
+    } catch (error) {
+      this.logFailure('onAlertModalClose', error);
+    }
+  }
+
+  /** Deletes the one occurrence `selBill`. */
+  async deleteBill(): Promise<void> {
+    await this.send('deleteBill', async () => {
+      const operation = this.queryFunction.deleteBillQuery(this.requireRow().id);
+      if (!operation) throw new Error('No delete request could be built for this occurrence');
+      const reply = await this.graphql.mutate(operation.document, operation.variables, {
+        fileId: this.profile.fileId,
+        methodName: 'deleteBill',
+        rootField: 'delete_dueward_bill_details',
+      });
+      return { reply, success: this.profile.texts().deleted };
+    });
+  }
+
+  /** Deletes every occurrence of `selBill`'s bill, then the bill. */
+  async deleteRecurringBill(): Promise<void> {
+    await this.send('deleteRecurringBill', async () => {
+      const operation = this.queryFunction.deleteRepeatedBillQuery(this.requireRow());
+      if (!operation) throw new Error('No delete request could be built for this series');
+      const reply = await this.graphql.mutate(operation.document, operation.variables, {
+        fileId: this.profile.fileId,
+        methodName: 'deleteRecurringBill',
+        rootField: 'delete_dueward_bill_details',
+      });
+      return { reply, success: this.profile.texts().deleted };
+    });
+  }
+
+  /** Closes the sheet this service opened. */
+  async closeModal(): Promise<void> {
+    try {
+      this.openBillModal.set(false);
+      const sheet = this.sheet;
+      this.sheet = null;
+      await sheet?.dismiss();
+    } catch (error) {
+      this.logFailure('closeModal', error);
+    }
+  }
+
+  private sheetButtons(): ActionSheetButton[] {
+    // Each handler keeps the sheet open; the actions close it when they are done.
+    const item = (text: string, action: () => Promise<void>): ActionSheetButton => ({
+      text,
+      handler: () => {
+        void action();
+        return false;
+      },
+    });
+    const buttons: ActionSheetButton[] = [];
+    if (this.billStatus !== AppRoutes.PAID) {
+      buttons.push(item(SheetItem.VIEW_EDIT, () => this.onEditBill()));
+      buttons.push(item(SheetItem.MARK_AS_PAID, () => this.onClickMarkAsPaid()));
+    }
+    buttons.push(item(SheetItem.DELETE, () => this.onClickDelete()));
+    if (this.isRepeatBill) {
+      buttons.push(item(SheetItem.DELETE_REPEATED, () => this.onClickRepeatedDelete()));
+    }
+    return buttons;
+  }
+
+  private async askToDelete(isSeries: boolean): Promise<void> {
+    if (!this.isFree()) return;
+    const operation = isSeries ? 'onClickRepeatedDelete' : 'onClickDelete';
+    try {
+      this.isDeleteRepeatedBill = isSeries;
+      const texts = this.profile.texts();
+      const answer = await this.askConfirmation(isSeries ? texts.deleteRepeatedConfirm : texts.deleteConfirm);
+      await this.onAlertModalClose(answer);
+    } catch (error) {
+      this.logFailure(operation, error);
+    }
+  }
+
+  /**
+   * Asks through the error-alert control in its "Confirmation" form, above the sheet. Resolves
+   * with the answer: true only for YES.
+   */
+  private async askConfirmation(question: string): Promise<boolean> {
+    const control = createComponent(ErrorAlertModalComponent, { environmentInjector: this.environmentInjector });
+    const answer = new Promise<boolean>((resolve) => {
+      const subscription = control.instance.onDialogClose.subscribe((choice) => {
+        subscription.unsubscribe();
+        control.destroy();
+        resolve(choice);
+      });
+    });
+    control.setInput('status', ModalStatus.confirm);
+    control.setInput('isInnerHtml', true);
+    control.setInput('description', question);
+    this.isOpening = true;
+    try {
+      await control.instance.openDialog();
+    } finally {
+      this.isOpening = false;
+    }
+    return answer;
+  }
+
+  /** Asks for the paid day in a popover; nothing when it is closed without one. */
+  private async pickPaidDate(): Promise<string | null> {
+    const maxDate = this.today();
+    let picked: string | null = null;
+    this.isOpening = true;
+    let popover: HTMLIonPopoverElement;
+    try {
+      popover = await this.popoverCtrl.create({
+        component: PopoverDatePickerComponent,
+        componentProps: {
+          propsData: { selDate: '', minDate: this.paidMinDate, maxDate, title: PAID_DATE_TITLE },
+          onDateSel: (day: string) => {
+            // A browser reports while a day is still being typed: only a whole day in bounds counts.
+            if (!DAY_TEXT.test(day) || day < this.paidMinDate || day > maxDate) return;
+            picked = day;
+            void popover.dismiss();
+          },
+        },
+        cssClass: 'paid-date-popover',
+      });
+      await popover.present();
+    } finally {
+      this.isOpening = false;
+    }
+    await popover.onDidDismiss();
+    return picked;
+  }
+
+  /**
+   * Sends one request and acts on its reply: a success toast and a reload for data, the sheet
+   * closed for any reply, a failure toast (sheet left open to retry) when no reply came.
+   */
+  private async send(
+    operation: string,
+    request: () => Promise<{ reply: GraphqlReply<unknown>; success: string }>,
+  ): Promise<void> {
+    if (this.isBusy()) return;
+    this.isBusy.set(true);
+    try {
+      const { reply, success } = await request();
+      if (reply.outcome === 'failed') {
+        this.showFailure();
+        return;
+      }
+      if (reply.outcome === 'data') {
+        void this.util.toShowToast(success, ToastColor.Success);
+        this.reloadPage();
+      }
+      // Errors were shown by the GraphQL layer; an empty reply changes nothing.
+      await this.closeModal();
+    } catch (error) {
+      this.logFailure(operation, error);
+      this.showFailure();
+    } finally {
+      this.isBusy.set(false);
+    }
+  }
+
+  private reloadPage(): void {
+    try {
+      void Promise.resolve(this.reload()).catch((error: unknown) => this.logFailure('reload', error));
+    } catch (error) {
+      this.logFailure('reload', error);
+    }
+  }
+
+  private showFailure(): void {
+    void this.util.toShowToast(
+      $localize`:@@bill-requestFailed:Could not reach the server. Please try again.`,
+      ToastColor.Failure,
+    );
+  }
+
+  /** No request under way and no overlay of the sheet being opened. */
+  private isFree(): boolean {
+    return !this.isBusy() && !this.isOpening;
+  }
+
+  private requireRow(): BillOccurrenceRow {
+    if (!this.selBill) throw new Error('No occurrence is chosen');
+    return this.selBill;
+  }
+
+  private today(): string {
+    const today = this.dateFunctions.formatDate(new Date(), TimeFormat.API_DATE_FORMAT1);
+    if (!today) throw new Error('Today could not be written as a day');
+    return today;
+  }
+
+  private logFailure(operation: string, error: unknown): void {
+    this.util.logFunc(operation, error, this.profile.fileId);
+  }
+}
