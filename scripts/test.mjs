@@ -1,0 +1,25 @@
+// Every check the project has, in the order that fails fastest: lint, types, production build,
+// unit tests, stand-in tests, browser tests. Stops at the first failing step.
+import { spawnSync } from 'node:child_process';
+
+const steps = [
+  ['lint', 'npx', ['ng', 'lint']],
+  ['type check', 'npm', ['run', '-s', 'typecheck']],
+  ['production build', 'npx', ['ng', 'build', '--configuration', 'production']],
+  ['lazy chunk budget', 'node', ['scripts/check-lazy-chunks.mjs']],
+  ['unit tests', 'npx', ['ng', 'test', '--watch=false']],
+  ['stand-in tests', 'npm', ['run', '-s', 'test:standin']],
+  ['browser tests', 'npx', ['playwright', 'test']],
+];
+
+for (const [name, cmd, args] of steps) {
+  const started = Date.now();
+  console.log(`\n=== ${name} ===`);
+  const { status } = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, NG_CLI_ANALYTICS: 'false' } });
+  const seconds = ((Date.now() - started) / 1000).toFixed(0);
+  if (status !== 0) {
+    console.error(`\n${name} failed (exit ${status}) after ${seconds}s`);
+    process.exit(status ?? 1);
+  }
+  console.log(`${name} passed in ${seconds}s`);
+}
