@@ -1,0 +1,188 @@
+import { type APIRequestContext, type Page, expect, request } from '@playwright/test';
+
+/** The stand-ins as the browser tests start them (see playwright.config.ts). */
+const STANDIN = 'http://127.0.0.1:8080';
+const EMULATOR = 'http://127.0.0.1:9099';
+const PROJECT_ID = 'demo-dueward';
+const API_KEY = 'demo-api-key';
+
+export interface RecordedRequest {
+  path: string;
+  method: string;
+  headers: Record<string, string>;
+  userId?: string;
+}
+
+export interface OobCode {
+  email: string;
+  requestType: 'VERIFY_EMAIL' | 'PASSWORD_RESET' | string;
+  oobLink: string;
+}
+
+/** The persisted auth state as the client keeps it under the key "auth". */
+export interface StoredAuth {
+  token?: string | null;
+  userDetails?: Record<string, unknown> | null;
+  isIntroSlidesVisited?: boolean;
+  isGuestUser?: boolean | null;
+}
+
+let api: APIRequestContext | undefined;
+
+async function standin(): Promise<APIRequestContext> {
+  api ??= await request.newContext();
+  return api;
+}
+
+async function ok(response: { ok(): boolean; status(): number; text(): Promise<string> }, what: string) {
+  if (!response.ok()) throw new Error(`${what}: ${response.status()} ${await response.text()}`);
+}
+
+/** Empty backend, no accounts, no recorded requests, no injected failures. */
+export async function resetStandins(): Promise<void> {
+  const ctx = await standin();
+  await ok(await ctx.post(`${STANDIN}/__test/reset`), 'reset');
+  await ok(await ctx.post(`${STANDIN}/__test/accounts/clear`), 'clear accounts');
+  await ok(await ctx.post(`${STANDIN}/__test/requests/clear`), 'clear requests');
+}
+
+export async function recordedRequests(path: string): Promise<RecordedRequest[]> {
+  const ctx = await standin();
+  const response = await ctx.get(`${STANDIN}/__test/requests`, { params: { path } });
+  await ok(response, 'requests');
+  return (await response.json()) as RecordedRequest[];
+}
+
+/** The next matching request gets the failure reply instead of its own. */
+export async function failNext(rule: {
+  match: { path?: string; operationName?: string };
+  status?: number;
+  code?: string;
+}) {
+  const ctx = await standin();
+  await ok(await ctx.post(`${STANDIN}/__test/fail-next`, { data: rule }), 'fail-next');
+}
+
+/** An e-mail account in the identity emulator, optionally with its address already verified. */
+export async function createAccount(email: string, password: string, { isVerified = true } = {}): Promise<string> {
+  const ctx = await standin();
+  const created = await ctx.post(`${EMULATOR}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=${API_KEY}`, {
+    data: { email, password, returnSecureToken: true },
+  });
+  await ok(created, 'create account');
+  const { localId } = (await created.json()) as { localId: string };
+  if (isVerified) {
+    const updated = await ctx.post(
+      `${EMULATOR}/identitytoolkit.googleapis.com/v1/projects/${PROJECT_ID}/accounts:update`,
+      {
+        headers: { authorization: 'Bearer owner' },
+        data: { localId, emailVerified: true },
+      },
+    );
+    await ok(updated, 'verify account');
+  }
+  return localId;
+}
+
+/** Codes the emulator has "mailed", oldest first. */
+export async function oobCodes(email?: string): Promise<OobCode[]> {
+  const ctx = await standin();
+  const response = await ctx.get(`${EMULATOR}/emulator/v1/projects/${PROJECT_ID}/oobCodes`);
+  await ok(response, 'oob codes');
+  const { oobCodes: codes = [] } = (await response.json()) as { oobCodes?: OobCode[] };
+  return email ? codes.filter((code) => code.email === email) : codes;
+}
+
+/** Follows the verification link of the last verification e-mail sent to the address. */
+export async function verifyByMailLink(page: Page, email: string): Promise<void> {
+  const link = (await oobCodes(email)).filter((code) => code.requestType === 'VERIFY_EMAIL').at(-1)?.oobLink;
+  if (!link) throw new Error(`no verification e-mail for ${email}`);
+  const mail = await page.context().newPage();
+  await mail.goto(link);
+  await mail.close();
+}
+
+export async function storedAuth(page: Page): Promise<StoredAuth | null> {
+  return page.evaluate(() => JSON.parse(localStorage.getItem('auth') ?? 'null') as StoredAuth | null);
+}
+
+/** The claims of an ID token (the emulator's tokens are unsigned JWTs). */
+export function tokenClaims(token: string): Record<string, unknown> {
+  const payload = token.split('.')[1].replace(/-/g, '+').replace(/_/g, '/');
+  return JSON.parse(Buffer.from(payload, 'base64').toString('utf8')) as Record<string, unknown>;
+}
+
+/** Starts the client as an installation that has seen the intro slides. */
+export async function markIntroSeen(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (localStorage.getItem('auth') === null) {
+      localStorage.setItem('auth', JSON.stringify({ isIntroSlidesVisited: true }));
+    }
+  });
+}
+
+/** Notes the message of every loader the client shows, however briefly, in `window.__loaders`. */
+export async function recordLoaders(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __loaders: string[] }).__loaders = seen;
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const node of Array.from(change.addedNodes)) {
+          if (node instanceof HTMLElement && node.tagName === 'ION-LOADING') {
+            queueMicrotask(() => seen.push(String((node as HTMLElement & { message?: unknown }).message ?? '')));
+          }
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+export async function loadersShown(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __loaders: string[] }).__loaders);
+}
+
+/**
+ * The sign-in view, once start-up has settled: its "Please wait..." loader has come and gone, so
+ * its own navigation to the login page cannot overtake what the test does next.
+ */
+export async function openSignIn(page: Page, query = ''): Promise<void> {
+  await recordLoaders(page);
+  await page.goto('/auth/login' + query);
+  await expect.poll(() => loadersShown(page)).toContain('Please wait...');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Welcome Back' })).toBeVisible();
+}
+
+export async function fillSignIn(page: Page, email: string, password: string): Promise<void> {
+  await page.getByPlaceholder('Enter Email Address').fill(email);
+  await page.getByPlaceholder('Enter Password').fill(password);
+}
+
+/** The submit button of the form on screen. */
+export function submitButton(page: Page) {
+  return page.locator('ion-button.submit');
+}
+
+export async function signInAs(page: Page, email: string, password: string): Promise<void> {
+  await fillSignIn(page, email, password);
+  await submitButton(page).click();
+}
+
+/** Selectors of the pages that the signed-in shell opens first. */
+const SHELL_PAGES = ['"app-home"', '"app-dashboard"', '"app-welcome"'];
+
+/**
+ * Holds back the code of the shell's first pages, so that start-up finishes before the shell
+ * has loaded, as it does on a slow connection.
+ */
+export async function slowShell(page: Page, delayMs: number): Promise<void> {
+  await page.route(/\/chunk-[A-Z0-9]+\.js$/, async (route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    if (SHELL_PAGES.some((selector) => body.includes(selector))) {
+      await new Promise((resolve) => setTimeout(resolve, delayMs));
+    }
+    await route.fulfill({ response, body });
+  });
+}

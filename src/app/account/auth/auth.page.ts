@@ -1,0 +1,10 @@
+import { Component } from '@angular/core';
+import { IonRouterOutlet } from '@ionic/angular/standalone';
+
+/** The frame of the auth routes: the login page appears in its outlet. */
+@Component({
+  selector: 'app-auth',
+  imports: [IonRouterOutlet],
+  template: `<ion-router-outlet></ion-router-outlet>`,
+})
+export class AuthPage {}

@@ -1,0 +1,81 @@
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  ElementRef,
+  afterNextRender,
+  inject,
+  input,
+  output,
+  viewChild,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/standalone';
+
+import { FileNames, IntroSlidesResult } from '../../core/constants/constants';
+import { Logger } from '../../core/services/logger.service';
+import { IntroSlide } from './intro-slide';
+import { SWIPER_ELEMENTS, SwiperHost } from './swiper-elements';
+
+const CAROUSEL_SETTINGS = { initialSlide: 0, speed: 400, slidesPerView: 1, spaceBetween: 0 };
+
+/**
+ * The onboarding carousel: shows the slides it is given and reports when the user is done,
+ * `true` for Skip and `IntroSlidesResult.isFinished` for the last slide's button. Swiping
+ * only moves between the slides.
+ */
+@Component({
+  selector: 'orv-intro-slides',
+  templateUrl: './intro-slides.component.html',
+  styleUrl: './intro-slides.component.scss',
+  imports: [IonButton],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+})
+export class IntroSlidesComponent {
+  private readonly logger = inject(Logger);
+  private readonly carousel = viewChild.required<ElementRef<SwiperHost>>('carousel');
+
+  readonly slidesObj = input<readonly IntroSlide[]>([]);
+  readonly introVisited = output<true | IntroSlidesResult>();
+
+  protected readonly logo = './assets/svg/logo.svg';
+
+  constructor() {
+    inject(SWIPER_ELEMENTS)();
+    // The carousel starts once its slides are in the page.
+    afterNextRender(() => this.startCarousel());
+  }
+
+  skip(): void {
+    this.introVisited.emit(true);
+  }
+
+  next(): void {
+    try {
+      const swiper = this.carousel().nativeElement.swiper;
+      if (!swiper) throw new Error('The carousel has not started');
+      if (swiper.isEnd) {
+        this.introVisited.emit(IntroSlidesResult.isFinished);
+      } else {
+        swiper.slideNext();
+      }
+    } catch (error) {
+      this.log('next', error);
+    }
+  }
+
+  private startCarousel(): void {
+    try {
+      const host = this.carousel().nativeElement;
+      Object.assign(host, CAROUSEL_SETTINGS);
+      host.initialize?.();
+    } catch (error) {
+      this.log('startCarousel', error);
+    }
+  }
+
+  private log(methodName: string, error: unknown): void {
+    const message = error instanceof Error ? error.message : String(error);
+    this.logger.log(
+      this.logger.buildRequest(FileNames.INTRO_SLIDES_COMPONENT, 'error in ' + methodName, message, methodName),
+    );
+  }
+}
