@@ -1,0 +1,43 @@
+import { Injectable, inject } from '@angular/core';
+
+import { FileNames } from '../../core/constants/constants';
+import { ModalStatus } from '../../core/constants/modal-status.enum';
+import { Util } from '../../core/services/util.service';
+import { paymentLinkToOpen } from './payment-link';
+
+/** What the bill form's error-alert control shows for a link that cannot be opened. */
+export interface InvalidLinkAlert {
+  customTitle: string;
+  alertMsg: string;
+  modalStatus: ModalStatus;
+}
+
+/** Opens the bill form's payment link outside the app (the system browser on phones). */
+@Injectable({ providedIn: 'root' })
+export class PaymentLinkOpener {
+  private readonly util = inject(Util);
+
+  /**
+   * Opens the link in a new window; for an empty link or one that is no web address, opens
+   * nothing and answers the dialog the page shows instead.
+   */
+  onClickURL(link: unknown): InvalidLinkAlert | null {
+    try {
+      const address = paymentLinkToOpen(link);
+      if (address === null) return invalidLinkAlert();
+      this.util.onOpenLink(address);
+      return null;
+    } catch (error) {
+      this.util.logFunc('onClickURL', error, FileNames.ADD_BILL_PAGE);
+      return invalidLinkAlert();
+    }
+  }
+}
+
+export function invalidLinkAlert(): InvalidLinkAlert {
+  return {
+    customTitle: $localize`:@@addBill-invalidURL:Invalid URL`,
+    alertMsg: $localize`:@@addBill-urlErrMsg:Please enter a valid URL`,
+    modalStatus: ModalStatus.failed,
+  };
+}

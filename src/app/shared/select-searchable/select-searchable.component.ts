@@ -1,0 +1,98 @@
+import { Component, OnChanges, SimpleChanges, inject, input, linkedSignal, output, signal } from '@angular/core';
+import { IonIcon, IonModal } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { chevronDown } from 'ionicons/icons';
+
+import { FileNames } from '../../core/constants/constants';
+import { Util } from '../../core/services/util.service';
+import { SelectItem, SelectKey, fieldOf, lastWithKey } from '../select/select-item';
+import { SelectComponent } from './select.component';
+
+function isFilled(key: unknown): boolean {
+  return key !== null && key !== undefined && key !== '';
+}
+
+/**
+ * A form field for one item of a longer list: it shows the chosen item's caption, and a tap
+ * opens a sheet with a searchable list. The chosen key is reported through `selectionChange`;
+ * the page writes its own form control.
+ */
+@Component({
+  selector: 'orv-select-searchable',
+  templateUrl: './select-searchable.component.html',
+  styleUrl: './select-searchable.component.scss',
+  imports: [IonIcon, IonModal, SelectComponent],
+})
+export class SelectSearchableComponent implements OnChanges {
+  private readonly util = inject(Util);
+
+  readonly items = input<readonly SelectItem[] | null | undefined>([]);
+  readonly selectedItem = input<SelectKey | null | undefined>();
+  readonly trackBy = input('id');
+  readonly showBy = input('name');
+  readonly title = input('');
+  /** Each field of a page needs its own id. */
+  readonly dropdownId = input('');
+  readonly isCurrencyDrpDwn = input(true);
+  readonly customOptions = input(true);
+  readonly isNeedCustomizedOptions = input(false);
+
+  readonly selectionChange = output<SelectKey>();
+
+  /** The caption shown in the field; it stays when a key matches no item. */
+  readonly selectedText = signal('');
+  /** Follows the page's `selectedItem`, and the user's choice in between. */
+  protected readonly chosenKey = linkedSignal(() => this.selectedItem());
+  protected readonly isSheetOpen = signal(false);
+
+  constructor() {
+    addIcons({ chevronDown });
+  }
+
+  ngOnChanges(changes: SimpleChanges): void {
+    try {
+      const items = this.items();
+      if (changes['selectedItem'] && isFilled(this.selectedItem()) && (items?.length ?? 0) > 0) {
+        this.toGetDisplayName();
+      }
+      if (changes['items'] && Array.isArray(items)) this.toGetDisplayName();
+    } catch (error) {
+      this.util.logFunc('ngOnChanges', error, FileNames.SELECT_SEARCHABLE_COMPONENT);
+    }
+  }
+
+  openSheet(): void {
+    this.isSheetOpen.set(true);
+  }
+
+  /** The sheet closed by a tap outside it or a swipe: nothing was chosen. */
+  onSheetDismissed(): void {
+    this.isSheetOpen.set(false);
+  }
+
+  onCancel(): void {
+    this.isSheetOpen.set(false);
+  }
+
+  onSelectItem(key: SelectKey): void {
+    try {
+      this.chosenKey.set(key);
+      this.toGetDisplayName();
+      this.selectionChange.emit(key);
+      this.isSheetOpen.set(false);
+    } catch (error) {
+      this.util.logFunc('onSelectItem', error, FileNames.SELECT_SEARCHABLE_COMPONENT);
+    }
+  }
+
+  toGetDisplayName(): void {
+    try {
+      const match = lastWithKey(this.items() ?? [], this.trackBy(), this.chosenKey());
+      if (!match) return;
+      const caption = fieldOf(match, this.showBy());
+      this.selectedText.set(caption === null || caption === undefined ? '' : String(caption));
+    } catch (error) {
+      this.util.logFunc('toGetDisplayName', error, FileNames.SELECT_SEARCHABLE_COMPONENT);
+    }
+  }
+}
