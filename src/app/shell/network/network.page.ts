@@ -1,0 +1,59 @@
+import { Location } from '@angular/common';
+import { Component, DestroyRef, OnInit, inject } from '@angular/core';
+import { IonButton, IonContent } from '@ionic/angular/standalone';
+
+import { BaseConfig } from '../../core/constants/base-config';
+import { FileNames } from '../../core/constants/constants';
+import { NetworkAdapter, NetworkListener } from '../../core/platform/network.adapter';
+import { Util } from '../../core/services/util.service';
+
+/** Shown on a phone that has lost its connection. */
+@Component({
+  selector: 'app-network',
+  imports: [IonContent, IonButton],
+  templateUrl: './network.page.html',
+  styleUrl: './network.page.scss',
+})
+export class NetworkPage implements OnInit {
+  private readonly location = inject(Location);
+  private readonly network = inject(NetworkAdapter);
+  private readonly util = inject(Util);
+
+  private listener?: NetworkListener;
+  private isDestroyed = false;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => {
+      this.isDestroyed = true;
+      this.listener?.remove().catch((error: unknown) => this.log('ngOnDestroy', error));
+    });
+  }
+
+  /**
+   * The shell's network listener ends with the shell, which this page replaces; while it is shown
+   * this page keeps the connection state current itself, so that "Try again" can tell.
+   */
+  async ngOnInit(): Promise<void> {
+    if (BaseConfig.IS_WEB) return;
+    try {
+      const listener = await this.network.onStatusChange((status) => (BaseConfig.NETWORK_STATUS = status.connected));
+      if (this.isDestroyed) {
+        await listener.remove();
+      } else {
+        this.listener = listener;
+      }
+    } catch (error) {
+      this.log('ngOnInit', error);
+    }
+  }
+
+  /** Back to the page that was open, once the phone reports a connection again. */
+  onTryAgain(): void {
+    if (BaseConfig.NETWORK_STATUS) this.location.back();
+  }
+
+  private log(methodName: string, error: unknown): void {
+    // The network page belongs to the shell and logs under its id.
+    this.util.logFunc(methodName, error, FileNames.HOME_PAGE);
+  }
+}

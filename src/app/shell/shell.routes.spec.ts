@@ -1,0 +1,96 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Route, Router, RouterOutlet, Routes, provideRouter } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
+import { provideIonicAngular } from '@ionic/angular/standalone';
+import { Store, provideStore } from '@ngxs/store';
+
+import { routes } from '../app.routes';
+import { BaseConfig } from '../core/constants/base-config';
+import { AUTH_DEFAULTS, AuthState } from '../core/state';
+
+@Component({ template: '<router-outlet />', imports: [RouterOutlet] })
+class StubPage {}
+
+/**
+ * The real tables, guards and redirects, with every page replaced by a stub and the GraphQL
+ * providers left out, so that only the routing itself is under test. Fresh route objects each
+ * time: the router caches what `loadChildren` returned on the route object.
+ */
+function stubbed(table: Routes): Routes {
+  return table.map((route): Route => {
+    const { loadComponent, loadChildren, children, ...rest } = route;
+    return {
+      ...rest,
+      providers: undefined,
+      ...(loadComponent ? { loadComponent: () => StubPage } : {}),
+      ...(children ? { children: stubbed(children) } : {}),
+      ...(loadChildren
+        ? { loadChildren: async () => stubbed((await (loadChildren as () => Promise<Routes>)()) as Routes) }
+        : {}),
+    };
+  });
+}
+
+async function open(url: string, { isWeb, token }: { isWeb: boolean; token: string | null }): Promise<string> {
+  BaseConfig.IS_WEB = isWeb;
+  BaseConfig.PLATFORM = isWeb ? 'web' : 'android';
+  TestBed.configureTestingModule({ providers: [provideIonicAngular(), provideRouter(stubbed(routes)), provideStore([AuthState])] });
+  TestBed.inject(Store).reset({ auth: { ...AUTH_DEFAULTS, token } });
+  const harness = await RouterTestingHarness.create();
+  await harness.navigateByUrl(url);
+  return TestBed.inject(Router).url;
+}
+
+const TOKEN = 'header.payload.';
+
+describe('route tables', () => {
+  afterEach(() => {
+    BaseConfig.IS_WEB = false;
+    BaseConfig.PLATFORM = '';
+  });
+
+  it.each([
+    { url: '/', ends: '/overdue' },
+    { url: '/upcoming', ends: '/upcoming' },
+    { url: '/paid', ends: '/paid' },
+    { url: '/unpaid', ends: '/unpaid' },
+    { url: '/add-bill?id=12', ends: '/add-bill?id=12' },
+    { url: '/dashboard', ends: '/overdue' },
+    { url: '/no/such/page', ends: '/overdue' },
+    { url: '/network', ends: '/network' },
+  ])('on a phone $url ends on $ends', async ({ url, ends }) => {
+    expect(await open(url, { isWeb: false, token: TOKEN })).toBe(ends);
+  });
+
+  it.each([
+    { url: '/', ends: '/dashboard' },
+    { url: '/dashboard', ends: '/dashboard' },
+    { url: '/add-bill', ends: '/add-bill' },
+    { url: '/upcoming', ends: '/dashboard' },
+    { url: '/faq', ends: '/dashboard' },
+    { url: '/overdue?x=1', ends: '/dashboard?x=1' },
+  ])('in a browser $url ends on $ends', async ({ url, ends }) => {
+    expect(await open(url, { isWeb: true, token: TOKEN })).toBe(ends);
+  });
+
+  it.each([
+    { url: '/', isWeb: false },
+    { url: '/overdue', isWeb: false },
+    { url: '/dashboard', isWeb: true },
+    { url: '/no/such/page', isWeb: true },
+    { url: '/auth', isWeb: true },
+  ])('without a token $url leads to the login page', async ({ url, isWeb }) => {
+    expect(await open(url, { isWeb, token: null })).toBe('/auth/login');
+  });
+
+  it('a browser whose start-up has not yet set IS_WEB still gets the browser pages', async () => {
+    BaseConfig.IS_WEB = false;
+    TestBed.configureTestingModule({ providers: [provideIonicAngular(), provideRouter(stubbed(routes)), provideStore([AuthState])] });
+    TestBed.inject(Store).reset({ auth: { ...AUTH_DEFAULTS, token: TOKEN } });
+    BaseConfig.PLATFORM = 'web';
+    const harness = await RouterTestingHarness.create();
+    await harness.navigateByUrl('/');
+    expect(TestBed.inject(Router).url).toBe('/dashboard');
+  });
+});
