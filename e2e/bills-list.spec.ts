@@ -1,0 +1,229 @@
+import { type Locator, type Page, expect, test } from '@playwright/test';
+
+import { presentAsNativeApp } from './support/native-bridge';
+import {
+  type Session,
+  createAccount,
+  graphqlLog,
+  resetBackend,
+  seedSession,
+  signedInSession,
+} from './support/shell-session';
+import { clearRequestLog } from './support/standin';
+
+/** Days are kept as UTC midnights; the phone sits east of UTC, where they stay the same days. */
+const ZONE = 'Asia/Kolkata';
+const NOW = new Date('2027-03-15T10:00:00+05:30');
+
+test.use({ timezoneId: ZONE, viewport: { width: 390, height: 844 } });
+
+/**
+ * As of 15 March 2027: a monthly rent (March overdue, April ahead), a one-time water bill due in
+ * five days, a partly paid phone bill due on the 12th, a paid gym bill, and a daily newspaper
+ * from today to 20 April (37 occurrences, made by the backend).
+ */
+function bills(uid: string) {
+  const bill = (
+    bill_id: number,
+    notes: string,
+    amount: number,
+    category_id: number,
+    starting_date: string,
+    until: string | null,
+    repeat = 'norepeat',
+    interval = 0,
+  ) => ({
+    bill_id,
+    bill_type: 2,
+    amount,
+    starting_date,
+    notes,
+    repeat_type: repeat,
+    repeat_interval: interval,
+    category_id,
+    isactive: true,
+    userid: uid,
+    payment_url: '',
+    bill_datetime_until: until,
+  });
+  const occurrence = (
+    id: number,
+    bill_id: number,
+    due: string,
+    amount: number,
+    paid?: { status: number; amount: number; on: string },
+  ) => ({
+    id,
+    bill_id,
+    bill_datetime: due,
+    amount,
+    user_id: uid,
+    payment_status: paid?.status ?? 0,
+    paid_amount: paid?.amount ?? null,
+    paid_date: paid?.on ?? null,
+  });
+  return {
+    dueward_bill: [
+      bill(501, 'House rent', 1200, 1, '2027-03-05', '2027-12-05', 'months', 1),
+      bill(502, 'Water bill', 45.5, 3, '2027-03-20', null),
+      bill(503, 'Phone bill', 60, 5, '2027-03-12', null),
+      bill(504, 'Gym membership', 35, 12, '2027-03-01', null),
+      bill(505, 'Newspaper', 2, 16, '2027-03-15', '2027-04-20', 'days', 1),
+    ],
+    dueward_bill_details: [
+      occurrence(602, 501, '2027-03-05', 1200),
+      occurrence(603, 501, '2027-04-05', 1200),
+      occurrence(611, 502, '2027-03-20', 45.5),
+      occurrence(621, 503, '2027-03-12', 60, { status: 2, amount: 20, on: '2027-03-10' }),
+      occurrence(631, 504, '2027-03-01', 35, { status: 1, amount: 35, on: '2027-03-01' }),
+    ],
+  };
+}
+
+/** The Android app of a signed-in user, the clock pinned, opened at `path`. */
+async function openList(page: Page, path: string, { withBills = true } = {}): Promise<Session> {
+  const session = await signedInSession(await createAccount());
+  await resetBackend(withBills ? bills(session.uid) : undefined);
+  await presentAsNativeApp(page, { platform: 'android' });
+  await page.clock.install({ time: NOW });
+  await seedSession(page, session);
+  await page.goto(path);
+  return session;
+}
+
+/** The tab on screen (the tab shell keeps the others in the page, hidden). */
+const shownList = (page: Page): Locator => page.locator('app-bills-list:not(.ion-page-hidden)');
+const rows = (page: Page) => shownList(page).locator('app-bill-row');
+const scrollToEnd = (page: Page) =>
+  shownList(page)
+    .locator('ion-content')
+    .evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
+const chip = (page: Page, name: string) =>
+  shownList(page).locator('orv-draggable-slider').getByRole('button', { name, exact: true });
+
+async function storedWindows(page: Page): Promise<Record<string, [string, string] | null>> {
+  return page.evaluate(() => JSON.parse(localStorage.getItem('date') ?? '{}'));
+}
+
+async function windowsAsked(): Promise<[unknown, unknown, unknown][]> {
+  return (await graphqlLog('getTwoFiltterBills')).map((request) => [
+    request.variables?.['start'],
+    request.variables?.['end'],
+    request.variables?.['payment_status'],
+  ]);
+}
+
+test('"/upcoming" asks for today to three months ahead, keeps that window, shows 15 rows and 15 more per scroll', async ({
+  page,
+}) => {
+  await openList(page, '/upcoming');
+
+  await expect(rows(page)).toHaveCount(15);
+  await expect(rows(page).first()).toContainText('Newspaper');
+  await expect(rows(page).first()).toContainText('Due Today');
+  const asked = await windowsAsked();
+  // The loads at entering run up to the moment three months on; once the field has reported the
+  // window back, up to that day.
+  expect(
+    asked.some(([start, end]) => start === '2027-03-15' && /^2027-06-15T10:0\d:\d\d\+05:30$/.test(String(end))),
+  ).toBe(true);
+  expect(asked).toContainEqual(['2027-03-15', '2027-06-15', 1]);
+  expect(asked.every(([start, , status]) => start === '2027-03-15' && status === 1)).toBe(true);
+  await expect.poll(async () => (await storedWindows(page))['upcoming']).toEqual(['2027-03-15', '2027-06-15']);
+  await expect(shownList(page).locator('app-date-picker input')).toHaveValue('15 Mar 2027 - 15 Jun 2027');
+  await page.screenshot({ path: test.info().outputPath('upcoming-phone.png') });
+
+  // 37 newspapers, the water bill and April's rent.
+  await scrollToEnd(page);
+  await expect(rows(page)).toHaveCount(30);
+  await scrollToEnd(page);
+  await expect(rows(page)).toHaveCount(39);
+  await scrollToEnd(page);
+  await page.waitForTimeout(300);
+  await expect(rows(page)).toHaveCount(39);
+  // Soonest due first: the last newspaper, on 20 April, ends the list.
+  await expect(rows(page).filter({ hasText: 'House rent' })).toHaveCount(1);
+  await expect(rows(page).last()).toContainText('Newspaper');
+  await expect(rows(page).last().locator('.date-box')).toHaveText(/20\s*Apr/);
+});
+
+test('a stored window is used again after a restart, a week later', async ({ page }) => {
+  await openList(page, '/upcoming');
+  await expect(rows(page)).toHaveCount(15);
+  await expect.poll(async () => (await storedWindows(page))['upcoming']).toEqual(['2027-03-15', '2027-06-15']);
+
+  await page.clock.setSystemTime(new Date('2027-03-22T10:00:00+05:30'));
+  await clearRequestLog();
+  await page.reload();
+
+  await expect(rows(page)).toHaveCount(15);
+  await expect(rows(page).first()).toContainText('Due 1 week ago');
+  const asked = await windowsAsked();
+  expect(asked.length).toBeGreaterThan(0);
+  expect(asked.every(([start, end]) => start === '2027-03-15' && end === '2027-06-15')).toBe(true);
+  expect((await storedWindows(page))['upcoming']).toEqual(['2027-03-15', '2027-06-15']);
+});
+
+test('coming back to a tab loads its window again', async ({ page }) => {
+  await openList(page, '/upcoming');
+  await expect(rows(page)).toHaveCount(15);
+  await expect.poll(async () => (await storedWindows(page))['upcoming']).toEqual(['2027-03-15', '2027-06-15']);
+
+  await page.locator('ion-tab-button.unpaid').click();
+  await expect(page).toHaveURL(/\/unpaid$/);
+  await expect(rows(page).first()).toContainText('House rent');
+  await clearRequestLog();
+  await page.locator('ion-tab-button.upcoming').click();
+  await expect(page).toHaveURL(/\/upcoming$/);
+
+  await expect.poll(windowsAsked).toEqual([['2027-03-15', '2027-06-15', 1]]);
+  await expect(rows(page)).toHaveCount(15);
+});
+
+test('the unpaid tab colours rows already due as overdue', async ({ page }) => {
+  await openList(page, '/unpaid');
+
+  await expect(rows(page)).toHaveCount(15);
+  await expect(rows(page).locator('.payee').first()).toHaveText('House rent');
+  await expect(rows(page).nth(0).locator('.bill-row')).toHaveClass(/overdue/);
+  await expect(rows(page).nth(1).locator('.bill-row')).toHaveClass(/overdue/);
+  await expect(rows(page).nth(1)).toContainText('Phone bill');
+  // Due today is not overdue yet.
+  await expect(rows(page).nth(2)).toContainText('Due Today');
+  await expect(rows(page).nth(2).locator('.bill-row')).toHaveClass(/unpaid/);
+  await expect(rows(page).nth(2).locator('.bill-row')).not.toHaveClass(/overdue/);
+});
+
+test('chips and the search narrow the rows; a search that hides all says so', async ({ page }) => {
+  await openList(page, '/unpaid');
+  await expect(rows(page)).toHaveCount(15);
+
+  await chip(page, 'Phone').click();
+  await expect(rows(page)).toHaveCount(1);
+  await expect(rows(page)).toContainText('Phone bill');
+  await chip(page, 'Water').click();
+  await expect(rows(page).locator('.payee')).toHaveText(['Water bill']);
+  await chip(page, 'All').click();
+  await expect(rows(page)).toHaveCount(15);
+
+  const search = shownList(page).locator('ion-searchbar input');
+  await search.fill('house');
+  await expect(rows(page).locator('.payee')).toHaveText(['House rent']);
+  await search.fill('(.*');
+  await expect(rows(page)).toHaveCount(0);
+  await expect(shownList(page)).toContainText('No result found for this search');
+  await search.fill('');
+  await expect(rows(page)).toHaveCount(15);
+  await page.screenshot({ path: test.info().outputPath('unpaid-phone.png') });
+});
+
+test('an empty window says how to add a bill and shows no chips', async ({ page }) => {
+  await openList(page, '/overdue', { withBills: false });
+
+  await expect(shownList(page)).toContainText("Click 'Add Bill' button to add a Bill");
+  await expect(rows(page)).toHaveCount(0);
+  await expect(shownList(page).locator('orv-draggable-slider')).toHaveCount(0);
+  // Three months back up to yesterday.
+  await expect.poll(async () => (await storedWindows(page))['overdue']).toEqual(['2026-12-15', '2027-03-14']);
+  await page.screenshot({ path: test.info().outputPath('empty-phone.png') });
+});

@@ -1,0 +1,365 @@
+// How fast the browser dashboard is with full columns, beside an empty one.
+//
+// `npm run bench` (after `npm run build`): starts the stand-ins and serves dist/, signs a user in,
+// seeds a month of occurrences and reports, as the median of several runs,
+//   - navigation: from opening "/dashboard" to all four columns showing their rows;
+//   - search: from a keystroke in the search bar to all four columns narrowed;
+// for the full dashboard and for a user without bills. Needs ports 8080, 9099 and 4300 free.
+import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { connect } from 'node:net';
+import { chromium } from '@playwright/test';
+
+import { startStandins } from '../standin/main.mjs';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const APP_PORT = Number(process.env.APP_PORT ?? 4300);
+const APP = `http://localhost:${APP_PORT}`;
+const ZONE = 'Asia/Kolkata';
+/** Mid-month, so that the month holds days before and after today. */
+const NOW = new Date('2027-03-16T10:00:00+05:30');
+/** Typed before the timed keystroke; the keystroke then completes the search text. */
+const SEARCH_PREFIX = 'payee ';
+const SEARCH_LAST_KEY = '3';
+
+const settings = JSON.parse(readFileSync('settings/deployment.json', 'utf8'));
+const API = settings.apiUrl.replace(/\/$/, '');
+const IDENTITY = settings.authEmulatorUrl.replace(/\/$/, '');
+const API_KEY = settings.firebaseConfig.apiKey;
+
+function isPortInUse(port) {
+  return new Promise((resolve) => {
+    const socket = connect({ port, host: '127.0.0.1' });
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.once('error', () => resolve(false));
+  });
+}
+
+async function call(url, init = {}) {
+  const response = await fetch(url, init);
+  const text = await response.text();
+  if (!response.ok)
+    throw new Error(`${init.method ?? 'GET'} ${url.split('?')[0]} answered ${response.status}: ${text}`);
+  return text ? JSON.parse(text) : undefined;
+}
+
+const postJson = (url, body, headers = {}) =>
+  call(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+    body: JSON.stringify(body),
+  });
+
+/** A verified account that has been through the token exchange, with a token that carries it. */
+async function signedInUser(label) {
+  const email = `bench-${label}-${Date.now()}@dueward.test`;
+  const password = 'bench-pass-1';
+  const { localId } = await postJson(`${IDENTITY}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=${API_KEY}`, {
+    email,
+    password,
+    returnSecureToken: true,
+  });
+  await postJson(
+    `${IDENTITY}/identitytoolkit.googleapis.com/v1/accounts:update?key=${API_KEY}`,
+    { localId, displayName: 'Bench User', emailVerified: true },
+    { authorization: 'Bearer owner' },
+  );
+  const signIn = await postJson(
+    `${IDENTITY}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=${API_KEY}`,
+    {
+      email,
+      password,
+      returnSecureToken: true,
+    },
+  );
+  const exchange = await call(`${API}/api/auth?appid=${settings.authAppId}`, {
+    headers: { authorization: `Bearer ${signIn.idToken}`, orgid: settings.orgId, accept: 'application/json' },
+  });
+  if (exchange.result !== 'OK') throw new Error(`the token exchange refused ${email}`);
+  const fresh = await call(`${IDENTITY}/securetoken.googleapis.com/v1/token?key=${API_KEY}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ grant_type: 'refresh_token', refresh_token: signIn.refreshToken }).toString(),
+  });
+  return { uid: localId, email, idToken: fresh.id_token, refreshToken: fresh.refresh_token };
+}
+
+/**
+ * March 2027 as of the 16th: 50 not fully paid occurrences due before today, 50 from today on
+ * (together the 100 rows the not-paid request returns, which Overdue, Upcoming and Unpaid share)
+ * and 100 paid ones: every column as full as the row limit lets it be.
+ */
+function fullMonth(uid) {
+  const bills = [];
+  const details = [];
+  const add = (index, day, isPaid) => {
+    const id = index + 1;
+    const due = `2027-03-${String(day).padStart(2, '0')}`;
+    bills.push({
+      bill_id: id,
+      bill_type: index % 3 === 0 ? 1 : 2,
+      amount: 10 + index,
+      starting_date: due,
+      // Ten payee groups: the timed keystroke picks one, a tenth of every column.
+      notes: `Payee ${index % 10} #${index}`,
+      repeat_type: 'norepeat',
+      repeat_interval: 0,
+      category_id: (index % 23) + 1,
+      isactive: true,
+      userid: uid,
+      payment_url: '',
+      bill_datetime_until: null,
+    });
+    details.push({
+      id,
+      bill_id: id,
+      bill_datetime: due,
+      amount: 10 + index,
+      user_id: uid,
+      payment_status: isPaid ? 1 : 0,
+      paid_amount: isPaid ? 10 + index : null,
+      paid_date: isPaid ? due : null,
+    });
+  };
+  for (let i = 0; i < 50; i += 1) add(i, 1 + (i % 15), false);
+  for (let i = 50; i < 100; i += 1) add(i, 16 + (i % 16), false);
+  for (let i = 100; i < 200; i += 1) add(i, 1 + (i % 31), true);
+  return { dueward_bill: bills, dueward_bill_details: details };
+}
+
+/** What the columns show after the full load and after the search, by the seeded payees. */
+function expectedCounts(fixture, text) {
+  const rows = fixture.dueward_bill_details.map((detail, index) => ({
+    ...detail,
+    notes: fixture.dueward_bill[index].notes,
+  }));
+  const matches = (row) => !text || row.notes.toLowerCase().includes(text);
+  const notPaid = rows.filter((row) => row.payment_status !== 1 && matches(row));
+  const isOverdue = (row) => row.bill_datetime < '2027-03-16';
+  return [
+    notPaid.filter((row) => !isOverdue(row)).length,
+    notPaid.filter(isOverdue).length,
+    notPaid.length,
+    rows.filter((row) => row.payment_status !== 0 && matches(row)).length,
+  ];
+}
+
+/** The browser's copy of a sign-in: the store's "auth" record and the identity SDK's own user. */
+async function seedSession(page, user) {
+  const now = Date.now();
+  await page.goto(`${APP}/favicon.ico`);
+  await page.evaluate(
+    async ({ auth, key, record }) => {
+      localStorage.setItem('auth', JSON.stringify(auth));
+      await new Promise((resolve, reject) => {
+        const open = indexedDB.open('firebaseLocalStorageDb', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('firebaseLocalStorage', { keyPath: 'fbase_key' });
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const put = db
+            .transaction('firebaseLocalStorage', 'readwrite')
+            .objectStore('firebaseLocalStorage')
+            .put({ fbase_key: key, value: record });
+          put.onsuccess = () => {
+            db.close();
+            resolve();
+          };
+          put.onerror = () => reject(put.error);
+        };
+      });
+    },
+    {
+      auth: {
+        userDetails: {
+          uid: user.uid,
+          email: user.email,
+          displayName: 'Bench User',
+          photoURL: null,
+          emailVerified: true,
+        },
+        token: user.idToken,
+        loginResponse: null,
+        userPlan: null,
+        isIntroSlidesVisited: true,
+        isGuestUser: false,
+        isRedirectedToGoogle: false,
+      },
+      key: `firebase:authUser:${API_KEY}:[DEFAULT]`,
+      record: {
+        uid: user.uid,
+        email: user.email,
+        emailVerified: true,
+        displayName: 'Bench User',
+        isAnonymous: false,
+        providerData: [
+          {
+            providerId: 'password',
+            uid: user.email,
+            displayName: 'Bench User',
+            email: user.email,
+            phoneNumber: null,
+            photoURL: null,
+          },
+        ],
+        stsTokenManager: {
+          refreshToken: user.refreshToken,
+          accessToken: user.idToken,
+          expirationTime: now + 3_600_000,
+        },
+        createdAt: String(now),
+        lastLoginAt: String(now),
+        apiKey: API_KEY,
+        appName: '[DEFAULT]',
+      },
+    },
+  );
+}
+
+/** In the page: whether the four columns show these row counts, loaded and with matching badges. */
+function columnsShow(counts) {
+  const sections = [...document.querySelectorAll('app-dashboard section.column')];
+  if (sections.length !== 4) return false;
+  return sections.every((section, index) => {
+    if (section.querySelector('ion-skeleton-text')) return false;
+    const badge = section.querySelector('.column__badge')?.textContent?.trim();
+    const rows = section.querySelectorAll('app-bill-row').length;
+    const isEmptyShown = counts[index] > 0 || section.querySelector('.no-data') !== null;
+    return badge === String(counts[index]) && rows === counts[index] && isEmptyShown;
+  });
+}
+
+/** From opening "/dashboard" to the columns showing `counts`. */
+async function timeNavigation(page, counts) {
+  await page.goto(`${APP}/favicon.ico`);
+  const started = performance.now();
+  await page.goto(`${APP}/dashboard`);
+  await page.waitForFunction(columnsShow, counts, { polling: 'raf', timeout: 30_000 });
+  return performance.now() - started;
+}
+
+/**
+ * With the prefix already searched, the time from the last keystroke to the columns showing
+ * `counts` with "Clear Filter" offered; measured inside the page, up to the next frame.
+ */
+async function timeKeystroke(page, counts) {
+  const input = page.locator('app-dashboard ion-searchbar input');
+  await input.fill(SEARCH_PREFIX);
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('app-dashboard ion-button')].some((b) => b.textContent?.includes('Clear Filter')),
+  );
+  await input.focus();
+  return page.evaluate(
+    async ({ key, counts, columnsShowText }) => {
+      const columnsShow = new Function(`return (${columnsShowText})`)();
+      const field = document.querySelector('app-dashboard ion-searchbar input');
+      const started = performance.now();
+      field.value += key;
+      field.dispatchEvent(new InputEvent('input', { bubbles: true, data: key, inputType: 'insertText' }));
+      const isDone = () => {
+        const cleared = [...document.querySelectorAll('app-dashboard ion-button')].some((b) =>
+          b.textContent?.includes('Clear Filter'),
+        );
+        return cleared && columnsShow(counts) && field.value.endsWith(key);
+      };
+      const deadline = started + 10_000;
+      for (;;) {
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        if (isDone()) return performance.now() - started;
+        if (performance.now() > deadline) throw new Error('the columns never showed the search result');
+      }
+    },
+    { key: SEARCH_LAST_KEY, counts, columnsShowText: columnsShow.toString() },
+  );
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+async function measure(browser, label, fixtureFor) {
+  const user = await signedInUser(label);
+  const fixture = fixtureFor(user.uid);
+  await postJson(`${API}/__test/reset`, fixture ?? {});
+  const context = await browser.newContext({
+    timezoneId: ZONE,
+    locale: 'en-US',
+    viewport: { width: 1440, height: 900 },
+  });
+  try {
+    const page = await context.newPage();
+    await page.clock.install({ time: NOW });
+    await seedSession(page, user);
+    const full = fixture ? expectedCounts(fixture, '') : [0, 0, 0, 0];
+    const narrowed = fixture ? expectedCounts(fixture, SEARCH_PREFIX + SEARCH_LAST_KEY) : [0, 0, 0, 0];
+    // One run to warm the caches, then the timed ones.
+    await timeNavigation(page, full);
+    const navigation = [];
+    const search = [];
+    for (let run = 0; run < RUNS; run += 1) {
+      navigation.push(await timeNavigation(page, full));
+      search.push(await timeKeystroke(page, narrowed));
+    }
+    return { label, full, narrowed, navigation: median(navigation), search: median(search) };
+  } finally {
+    await context.close();
+  }
+}
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const candidate of ['/usr/bin/chromium', '/usr/bin/chromium-browser']) {
+    try {
+      readFileSync(candidate, { flag: 'r' });
+      return candidate;
+    } catch {
+      // the next one
+    }
+  }
+  return undefined;
+}
+
+async function main() {
+  for (const port of [8080, 9099, APP_PORT]) {
+    if (await isPortInUse(port)) throw new Error(`port ${port} is in use: stop the other run (browser tests?) first`);
+  }
+  const standins = await startStandins({ testMode: true, log: () => undefined });
+  const server = spawn(process.execPath, ['scripts/serve-dist.mjs'], {
+    env: { ...process.env, APP_PORT: String(APP_PORT) },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  let browser;
+  try {
+    for (let tries = 0; !(await isPortInUse(APP_PORT)); tries += 1) {
+      if (tries > 100 || server.exitCode !== null)
+        throw new Error('the app server did not start (is there a build in dist/?)');
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
+    const results = [await measure(browser, 'full', fullMonth), await measure(browser, 'empty', () => undefined)];
+    const ms = (value) => `${value.toFixed(0)} ms`.padStart(8);
+    console.log(`\nDashboard, median of ${RUNS} runs (production build, stand-ins on loopback, ${ZONE}):\n`);
+    console.log('                                   navigation → 4 columns   keystroke → narrowed columns');
+    for (const result of results) {
+      const name = result.label === 'full' ? `full (${result.full.join('/')} rows)` : 'empty (0/0/0/0 rows)';
+      console.log(`  ${name.padEnd(32)} ${ms(result.navigation)}                 ${ms(result.search)}`);
+    }
+    console.log(
+      `\n  Columns Upcoming/Overdue/Unpaid/Paid; the search "${SEARCH_PREFIX + SEARCH_LAST_KEY}" leaves ${results[0].narrowed.join('/')} rows.`,
+    );
+  } finally {
+    await browser?.close();
+    server.kill('SIGTERM');
+    await standins.stop();
+  }
+}
+
+main().catch((error) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exitCode = 1;
+});

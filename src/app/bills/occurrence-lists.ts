@@ -1,0 +1,304 @@
+/*
+ * What the bills list and the dashboard do with the occurrences of a window, as pure functions:
+ * display fields, order, the split into status columns, the chip and search filters, paging by
+ * 15, the tabs' default windows, and the rule that only the latest request's reply is applied.
+ * No Angular here, so every rule has its own table of cases.
+ */
+import { addDays, format, isValid, lastDayOfMonth, parseISO, startOfMonth } from 'date-fns';
+
+import { AppRoutes, CategoryFilter, TimeFormat } from '../core/constants/constants';
+import type { Category } from '../core/models';
+import type { OccurrenceRow } from './graphql/bill.documents';
+
+/** Rows the phone lists and the calendar put on screen at a time, and add per scroll. */
+export const PAGE_SIZE = 15;
+
+/** Bounds of the date-range fields: the first days of 2000 and of 2050. */
+export const EARLIEST_DAY = '2000';
+export const LATEST_DAY = '2050';
+
+/** A status word of the four lists ("upcoming", "overdue", "unpaid", "paid"). */
+export type ListStatus =
+  typeof AppRoutes.UPCOMING | typeof AppRoutes.OVERDUE | typeof AppRoutes.UNPAID | typeof AppRoutes.PAID;
+
+export const LIST_STATUSES: readonly ListStatus[] = [
+  AppRoutes.UPCOMING,
+  AppRoutes.OVERDUE,
+  AppRoutes.UNPAID,
+  AppRoutes.PAID,
+];
+
+/** An occurrence as the lists show it: the row as read plus the display fields. */
+export type ListRow = OccurrenceRow & {
+  /** Due day of the month, "dd". */
+  date: string;
+  /** Due month, "MMM". */
+  month: string;
+  /** Copy of the payee, so that the search bar, which reads top-level fields only, finds it. */
+  notes: string;
+  /** Only on the unpaid list: due before today. */
+  isOverDue?: boolean;
+};
+
+/** The four dashboard columns (a type, not an interface, so that it passes as an object of lists). */
+export type Columns = {
+  upcoming: ListRow[];
+  overdue: ListRow[];
+  unpaid: ListRow[];
+  paid: ListRow[];
+};
+
+export const EMPTY_COLUMNS: Columns = { upcoming: [], overdue: [], unpaid: [], paid: [] };
+
+/** A chip of the category strip; the strip writes `isSelected` into it. */
+export type CategoryChip = {
+  categoryid: number | string;
+  categoryname: string;
+  isSelected: boolean;
+};
+
+export const ALL_CHIP_NAME = 'All';
+
+/* ------------------------------------------------------------------ days */
+
+/** Reads a value from the backend or a day text "yyyy-MM-dd" (that local day) as an instant. */
+function readInstant(value: Date | string | number): Date {
+  if (value instanceof Date) return value;
+  if (typeof value === 'number') return new Date(value);
+  return parseISO(value);
+}
+
+/** The local calendar day of a value, "yyyy-MM-dd"; throws for a value that is no date. */
+export function dayText(value: Date | string | number): string {
+  const instant = readInstant(value);
+  if (!isValid(instant)) throw new RangeError(`Not a date: ${String(value)}`);
+  return format(instant, TimeFormat.API_DATE_FORMAT1);
+}
+
+/** Whether the value's local calendar day lies before `today`'s. */
+export function isBeforeDay(value: Date | string | number, today: Date): boolean {
+  // Day texts of one pattern sort as the days they name.
+  return dayText(value) < dayText(today);
+}
+
+/* ------------------------------------------------------------- formatting */
+
+/** Ascending by due instant; equal instants by id, so that the order never depends on the reply's. */
+export function compareByDue(first: OccurrenceRow, other: OccurrenceRow): number {
+  const gap = readInstant(first.bill_datetime).getTime() - readInstant(other.bill_datetime).getTime();
+  return gap !== 0 ? gap : Number(first.id) - Number(other.id);
+}
+
+/** One row with its display fields; `isOverDue` only for the unpaid list. */
+export function toListRow(row: OccurrenceRow, status: ListStatus, today: Date): ListRow {
+  const due = readInstant(row.bill_datetime);
+  if (!isValid(due)) throw new RangeError(`Occurrence ${String(row.id)} has no due date`);
+  const listRow: ListRow = {
+    ...row,
+    date: format(due, TimeFormat.DATE),
+    month: format(due, TimeFormat.MONTH),
+    notes: row.bill?.notes ?? '',
+  };
+  if (status === AppRoutes.UNPAID) listRow.isOverDue = isBeforeDay(due, today);
+  return listRow;
+}
+
+/** The rows of a reply as a list shows them: display fields added, soonest due first. A new list. */
+export function toListRows(rows: readonly OccurrenceRow[], status: ListStatus, today: Date): ListRow[] {
+  return rows.map((row) => toListRow(row, status, today)).sort(compareByDue);
+}
+
+/**
+ * The four columns of one window. `notPaidRows` is the reply that leaves out fully paid
+ * occurrences; it fills Upcoming (due today or later), Overdue (due before today) and Unpaid
+ * (all of them). `paidRows` is the reply that leaves out unpaid ones.
+ */
+export function toColumns(
+  notPaidRows: readonly OccurrenceRow[],
+  paidRows: readonly OccurrenceRow[],
+  today: Date,
+): Columns {
+  const upcoming: ListRow[] = [];
+  const overdue: ListRow[] = [];
+  for (const row of toListRows(notPaidRows, AppRoutes.UPCOMING, today)) {
+    (isBeforeDay(row.bill_datetime, today) ? overdue : upcoming).push(row);
+  }
+  return {
+    upcoming,
+    overdue,
+    unpaid: toListRows(notPaidRows, AppRoutes.UNPAID, today),
+    paid: toListRows(paidRows, AppRoutes.PAID, today),
+  };
+}
+
+/* ---------------------------------------------------------------- filters */
+
+/** The rows of one category; every row for "ALL"; none when no category is named. */
+export function filterByCategory<T extends OccurrenceRow>(
+  rows: readonly T[],
+  categoryId: number | string | null | undefined,
+): T[] {
+  if (categoryId === null || categoryId === undefined || categoryId === '') return [];
+  if (categoryId === CategoryFilter.All) return [...rows];
+  // Chip keys and row keys may differ in type (3 and "3").
+  return rows.filter((row) => String(row.bill?.category?.categoryid) === String(categoryId));
+}
+
+/** Every column narrowed to one category. */
+export function filterColumns(columns: Columns, categoryId: number | string | null | undefined): Columns {
+  return {
+    upcoming: filterByCategory(columns.upcoming, categoryId),
+    overdue: filterByCategory(columns.overdue, categoryId),
+    unpaid: filterByCategory(columns.unpaid, categoryId),
+    paid: filterByCategory(columns.paid, categoryId),
+  };
+}
+
+/**
+ * The columns a search result holds: the lists under the four keys, an empty list for a key
+ * the result lacks. Anything that is not an object of lists is refused.
+ */
+export function columnsOfSearch(searchList: unknown): Columns {
+  if (searchList === null || typeof searchList !== 'object' || Array.isArray(searchList)) {
+    throw new TypeError('A dashboard search result must be an object of lists');
+  }
+  const lists = searchList as Partial<Record<ListStatus, unknown>>;
+  const column = (key: ListStatus): ListRow[] => {
+    const list = lists[key];
+    if (list === undefined) return [];
+    if (!Array.isArray(list)) throw new TypeError(`The search result for "${key}" is not a list`);
+    return list as ListRow[];
+  };
+  return { upcoming: column('upcoming'), overdue: column('overdue'), unpaid: column('unpaid'), paid: column('paid') };
+}
+
+/** The chips of a reply's categories: "All" first and chosen, then the rest by name, ignoring case. */
+export function toCategoryChips(categories: readonly Pick<Category, 'categoryid' | 'categoryname'>[]): CategoryChip[] {
+  const sorted = [...categories].sort((first, other) =>
+    String(first.categoryname ?? '')
+      .toLowerCase()
+      .localeCompare(String(other.categoryname ?? '').toLowerCase()),
+  );
+  return [
+    { categoryid: CategoryFilter.All, categoryname: ALL_CHIP_NAME, isSelected: true },
+    ...sorted.map((category) => ({
+      categoryid: category.categoryid,
+      categoryname: category.categoryname,
+      isSelected: false,
+    })),
+  ];
+}
+
+/* ----------------------------------------------------------------- paging */
+
+/** How many rows to show after a reset: the first page. */
+export function firstPageEnd(): number {
+  return PAGE_SIZE;
+}
+
+/** How many rows to show after one more scroll to the end. */
+export function nextPageEnd(currentEnd: number): number {
+  return currentEnd + PAGE_SIZE;
+}
+
+/** The rows on screen: the first `end` of them (all when there are fewer). */
+export function shownRows<T>(rows: readonly T[], end: number): T[] {
+  return rows.slice(0, Math.max(0, end));
+}
+
+/* ---------------------------------------------------------------- windows */
+
+/** A window as the bills list sends it and gives the date-range field. */
+export interface TabWindow {
+  startDate: string;
+  endDate: string;
+  /** Earliest and latest day the field lets the user pick. */
+  minDate: string;
+  maxDate: string;
+}
+
+/**
+ * Calendar months forward or back, same day and time; a day the target month lacks runs over
+ * into the month after it, as everywhere else in this client's day arithmetic.
+ */
+function shiftMonths(date: Date, months: number): Date {
+  const shifted = new Date(date.getTime());
+  shifted.setMonth(shifted.getMonth() + months);
+  return shifted;
+}
+
+/**
+ * A tab's window: the stored one when the tab has one, else the tab's default as of `now`.
+ * Upcoming: today to three months ahead (from now on); overdue: three months back to yesterday
+ * (up to yesterday); unpaid and paid: the current month.
+ */
+export function tabWindow(
+  status: ListStatus,
+  stored: readonly [string, string] | null | undefined,
+  now: Date,
+): TabWindow {
+  const day = (value: Date) => format(value, TimeFormat.API_DATE_FORMAT1);
+  const full = (value: Date) => format(value, TimeFormat.API_DATE_FORMAT);
+  const yesterday = day(addDays(now, -1));
+  let window: TabWindow;
+  switch (status) {
+    case AppRoutes.UPCOMING:
+      window = { startDate: day(now), endDate: full(shiftMonths(now, 3)), minDate: full(now), maxDate: LATEST_DAY };
+      break;
+    case AppRoutes.OVERDUE:
+      window = { startDate: full(shiftMonths(now, -3)), endDate: yesterday, minDate: EARLIEST_DAY, maxDate: yesterday };
+      break;
+    default:
+      window = {
+        startDate: day(startOfMonth(now)),
+        endDate: day(lastDayOfMonth(now)),
+        minDate: EARLIEST_DAY,
+        maxDate: LATEST_DAY,
+      };
+  }
+  if (stored && stored.length === 2 && stored[0] && stored[1]) {
+    return { ...window, startDate: stored[0], endDate: stored[1] };
+  }
+  return window;
+}
+
+/** The first and last day of `now`'s month, "yyyy-MM-dd". */
+export function monthWindow(now: Date): [string, string] {
+  return [dayText(startOfMonth(now)), dayText(lastDayOfMonth(now))];
+}
+
+/** The list status a route names: its first segment ("/upcoming?x=1" gives "upcoming"); none for another. */
+export function statusOfUrl(url: string): ListStatus | null {
+  const segment =
+    url
+      .split(/[?#]/)[0]
+      .split('/')
+      .find((part) => part !== '') ?? '';
+  return (LIST_STATUSES as readonly string[]).includes(segment) ? (segment as ListStatus) : null;
+}
+
+/* ------------------------------------------------------ latest reply wins */
+
+/**
+ * Hands out a ticket per request; only the reply to the newest ticket may be applied, so a slow
+ * reply for an older window, day or filter never overwrites or mixes into the rows of a newer one.
+ */
+export class ReplyGate {
+  private latest = 0;
+
+  /** A ticket for a new request; every ticket handed out before it is superseded. */
+  issue(): number {
+    this.latest += 1;
+    return this.latest;
+  }
+
+  /** Whether the request of this ticket is still the newest. */
+  isLatest(ticket: number): boolean {
+    return ticket === this.latest;
+  }
+
+  /** Supersedes every ticket handed out so far, without a new request. */
+  supersedeAll(): void {
+    this.latest += 1;
+  }
+}
