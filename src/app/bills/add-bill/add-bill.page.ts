@@ -1,0 +1,477 @@
+import { Component, DestroyRef, ElementRef, OnInit, inject, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { AbstractControl, ReactiveFormsModule } from '@angular/forms';
+import { ActivatedRoute, ParamMap } from '@angular/router';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+  Platform,
+} from '@ionic/angular/standalone';
+import { Store } from '@ngxs/store';
+import { addIcons } from 'ionicons';
+import {
+  arrowBack,
+  arrowForwardCircleOutline,
+  calculatorOutline,
+  calendarOutline,
+  qrCodeOutline,
+  thumbsUpOutline,
+  trash,
+} from 'ionicons/icons';
+import { Observable, filter, map, mergeMap, skip, timer } from 'rxjs';
+
+import { BaseConfig } from '../../core/constants/base-config';
+import {
+  AppRoutes,
+  CategoryId,
+  EditChoice,
+  FileNames,
+  PaymentStatus,
+  ToastColor,
+} from '../../core/constants/constants';
+import { ModalStatus } from '../../core/constants/modal-status.enum';
+import type { BillOccurrenceRow, CalculatedAmount, UserDetails } from '../../core/models';
+import { Util } from '../../core/services/util.service';
+import { BILL_DETAIL_STATE_TOKEN, selectUserDetails } from '../../core/state';
+import { ButtonComponent } from '../../shared/button/button.component';
+import { PreventDoubleClickDirective } from '../../shared/directives/prevent-double-click.directive';
+import { ErrorAlertModalComponent } from '../../shared/error-alert-modal/error-alert-modal.component';
+import { FormErrorsComponent } from '../../shared/form-errors/form-errors.component';
+import { InputComponent } from '../../shared/input/input.component';
+import { LabelComponent } from '../../shared/label/label.component';
+import { SelectComponentComponent } from '../../shared/select/select-component.component';
+import { SelectSearchableComponent } from '../../shared/select-searchable/select-searchable.component';
+import { AddBillService } from '../add-bill.service';
+import { HeaderService } from '../header.service';
+import { PaymentLinkOpener } from '../qr-scan/payment-link-opener.service';
+import { QrScanComponent } from '../qr-scan/qr-scan.component';
+import { AddBillActions } from './add-bill.actions';
+import { AddBillTexts } from './add-bill.texts';
+import { buildCategoryList, displayDay, isStoredOccurrence, saveRoute, toDayText } from './bill-form.rules';
+import { BillFormState } from './bill-form.state';
+
+/** A calculator's record is applied this long after it arrives, once the form has settled. */
+const HAND_OFF_DELAY_MS = 500;
+/** A new category is selected this long after the list holding it is in place. */
+const NEW_CATEGORY_DELAY_MS = 300;
+
+/** Adds a bill, or edits the occurrence a list handed over through the store. */
+@Component({
+  selector: 'app-add-bill',
+  templateUrl: './add-bill.page.html',
+  styleUrl: './add-bill.page.scss',
+  providers: [AddBillActions],
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonFooter,
+    InputComponent,
+    LabelComponent,
+    ButtonComponent,
+    PreventDoubleClickDirective,
+    SelectComponentComponent,
+    SelectSearchableComponent,
+    ErrorAlertModalComponent,
+    FormErrorsComponent,
+    QrScanComponent,
+  ],
+})
+export class AddBillPage implements OnInit {
+  private readonly route = inject(ActivatedRoute);
+  private readonly store = inject(Store);
+  private readonly util = inject(Util);
+  private readonly actions = inject(AddBillActions);
+  private readonly headerService = inject(HeaderService);
+  private readonly addBillService = inject(AddBillService);
+  private readonly linkOpener = inject(PaymentLinkOpener);
+  private readonly destroyRef = inject(DestroyRef);
+
+  protected readonly texts = new AddBillTexts();
+  protected readonly isWeb = BaseConfig.IS_WEB;
+  protected readonly isIOS = BaseConfig.PLATFORM === 'ios';
+
+  readonly form = new BillFormState(toDayText(new Date()));
+  readonly billForm = this.form.billForm;
+  readonly isFormSubmitted = signal(false);
+  /** True from a Save until its reply, so a later click cannot send a second bill. */
+  readonly isSaving = signal(false);
+
+  readonly isEditFlow = signal(false);
+  readonly isRepeatBill = signal(false);
+  /** An address with an id whose occurrence the store does not hold. */
+  readonly isOccurrenceMissing = signal(false);
+  readonly isNeedMarkPaidBtn = signal(false);
+  readonly isNeedDeleteBtn = signal(false);
+  readonly headerText = signal(this.texts.addBill);
+  readonly isQRScan = signal(false);
+
+  readonly alertMsg = signal('');
+  readonly modalStatus = signal<ModalStatus | undefined>(undefined);
+  readonly customTitle = signal('');
+  readonly showAlertModal = signal(false);
+
+  selectedBillDetail: BillOccurrenceRow | null = null;
+  futureDate = '';
+  userDetails: UserDetails | null = null;
+
+  private readonly paidPicker = viewChild<ElementRef<HTMLInputElement>>('paidPicker');
+  private queryParams: ParamMap | null = null;
+
+  constructor() {
+    addIcons({
+      arrowBack,
+      arrowForwardCircleOutline,
+      calculatorOutline,
+      calendarOutline,
+      qrCodeOutline,
+      thumbsUpOutline,
+      trash,
+    });
+    // Closes the scan view instead of leaving the form.
+    const backButton = inject(Platform).backButton.subscribeWithPriority(0, () => this.closeScanView());
+    this.destroyRef.onDestroy(() => {
+      backButton.unsubscribe();
+      this.headerService.triggerDeleteBtn(false);
+      this.headerService.triggerMarkPaidBtn(false);
+      this.addBillService.setAmount(null);
+    });
+  }
+
+  ngOnInit(): void {
+    try {
+      void this.toGetCategoryList();
+      this.addBillService.calculatedAmount
+        .pipe(
+          filter((record): record is CalculatedAmount => record !== null),
+          mergeMap((record) => timer(HAND_OFF_DELAY_MS).pipe(map(() => record))),
+          takeUntilDestroyed(this.destroyRef),
+        )
+        .subscribe((record) => this.form.applyCalculatedAmount(record));
+      this.route.queryParamMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
+        this.queryParams = params;
+        this.toCheckEditFlow();
+      });
+      this.store
+        .select(selectUserDetails)
+        .pipe(takeUntilDestroyed(this.destroyRef))
+        .subscribe((user) => {
+          if (user) this.userDetails = user;
+        });
+      // A press left in a stream by an earlier page must not act on this one.
+      this.onHeaderPress(this.headerService.saveBtnClick, () => void this.onFormSubmit());
+      this.onHeaderPress(this.headerService.deleteBtnClick, () => {
+        this.headerService.triggerDeleteBtn(false);
+        this.onClickDelete();
+      });
+      this.onHeaderPress(this.headerService.markPaidBtnClick, () => {
+        this.headerService.triggerMarkPaidBtn(false);
+        this.onClickMarkAsPaid();
+      });
+    } catch (error) {
+      this.log('ngOnInit', error);
+    }
+  }
+
+  /** Edit mode when the address carries an id; the occurrence itself always comes from the store. */
+  toCheckEditFlow(): void {
+    try {
+      const id = this.queryParams?.get('id') ?? null;
+      if (id === null) {
+        this.headerText.set(this.texts.addBill);
+        return;
+      }
+      this.isEditFlow.set(true);
+      this.form.isEditFlow = true;
+      this.headerText.set(this.texts.editBill);
+      const repeatBill = this.queryParams?.get('repeatBill') ?? null;
+      if (repeatBill !== null) this.isRepeatBill.set(repeatBill === 'true');
+      const stored = this.store.selectSnapshot(BILL_DETAIL_STATE_TOKEN)?.selectedBillDetail;
+      const isStored = isStoredOccurrence(stored, id);
+      this.selectedBillDetail = isStored ? stored : null;
+      this.isOccurrenceMissing.set(!isStored);
+      this.isNeedDeleteBtn.set(isStored);
+      this.isNeedMarkPaidBtn.set(isStored && stored.payment_status !== PaymentStatus.PAID);
+      if (!isStored) throw new Error(`The store holds no occurrence of bill ${id}`);
+      this.futureDate = this.form.toAssignFormData(stored);
+    } catch (error) {
+      this.log('toCheckEditFlow', error);
+    }
+  }
+
+  /* ------------------------------------------------------------ pickers */
+
+  onSelectCategory(picked: unknown): void {
+    const id = Number(picked);
+    if (!id) return;
+    if (id !== CategoryId.Add_New) {
+      this.form.selectCategory(id);
+      return;
+    }
+    // The picker shows "[Add New]" for a moment, then the category chosen before.
+    const previous = this.form.selCategoryValue();
+    this.form.selCategoryValue.set(id);
+    setTimeout(() => this.form.selCategoryValue.set(previous));
+    void this.toCreateCategoryModal();
+  }
+
+  onEmitSelectedDueDate(event: Event): void {
+    this.form.pickDueDate((event.target as HTMLInputElement | null)?.value ?? '');
+  }
+
+  onEmitSelectedRepeatUptoDate(event: Event): void {
+    this.form.pickUptoDate((event.target as HTMLInputElement | null)?.value ?? '');
+  }
+
+  /** In a browser a click on a date box opens its calendar; phones open it on the tap itself. */
+  openPicker(input: HTMLInputElement, methodName: string): void {
+    if (!this.isWeb) return;
+    try {
+      input.showPicker();
+    } catch (error) {
+      this.log(methodName, error);
+    }
+  }
+
+  protected shownDay(day: string): string {
+    return displayDay(day);
+  }
+
+  /** A rule message of this page's own, under the same conditions as the kit's messages. */
+  protected shows(control: AbstractControl, key: string): boolean {
+    return control.hasError(key) && (control.dirty || control.touched || this.isFormSubmitted());
+  }
+
+  /* ------------------------------------------------------------ categories */
+
+  async toGetCategoryList(selectId?: number): Promise<void> {
+    try {
+      const rows = await this.actions.loadCategories();
+      if (!rows) return;
+      this.form.categoryLs.set(buildCategoryList(rows, (id) => this.util.getColor(id)?.[0]));
+      if (selectId !== undefined) setTimeout(() => this.form.selectCategory(selectId), NEW_CATEGORY_DELAY_MS);
+    } catch (error) {
+      this.log('toGetCategoryList', error);
+    }
+  }
+
+  async toCreateCategoryModal(): Promise<void> {
+    try {
+      await this.actions.openCategoryDialog(this.form.categoryLs(), (name: string) => this.afterCategoryAdded(name));
+    } catch (error) {
+      this.log('toCreateCategoryModal', error);
+    }
+  }
+
+  async afterCategoryAdded(name: string): Promise<void> {
+    try {
+      const uid = this.userDetails?.uid;
+      if (!uid) throw new Error('No signed-in user to own the category');
+      const added = await this.actions.addCategory(name, uid);
+      if (added === undefined) return;
+      if (added !== null) void this.toGetCategoryList(added);
+      await this.actions.closeCategoryDialog();
+    } catch (error) {
+      this.log('afterCategoryAdded', error);
+    }
+  }
+
+  /* ------------------------------------------------------------ saving */
+
+  async onFormSubmit(): Promise<void> {
+    try {
+      if (this.isSaving() || this.isOccurrenceMissing()) return;
+      this.isFormSubmitted.set(true);
+      if (this.billForm.invalid) return;
+      if (this.form.isUntilRefused()) {
+        void this.util.toShowToast(this.texts.uptoDateErr, ToastColor.Failure);
+        return;
+      }
+      const route = saveRoute(this.isEditFlow(), this.isRepeatBill());
+      if (route === 'create') await this.toCreateBill();
+      else if (route === 'ask') await this.askEdit();
+      else await this.toUpdateBill();
+    } catch (error) {
+      this.log('onFormSubmit', error);
+    }
+  }
+
+  toCreateBill(): Promise<void> {
+    return this.whileSaving('toCreateBill', () => this.actions.createBill(this.form.value(), this.userDetails?.uid));
+  }
+
+  toUpdateBill(): Promise<void> {
+    return this.whileSaving('toUpdateBill', () =>
+      this.actions.updateBill(this.form.value(), this.userDetails?.uid, this.openedOccurrence(), this.futureDate),
+    );
+  }
+
+  toUpdateSpecificBill(): Promise<void> {
+    return this.whileSaving('toUpdateSpecificBill', () =>
+      this.actions.updateSpecificBill(this.form.value(), this.openedOccurrence()),
+    );
+  }
+
+  /** The question for an occurrence of a repeating bill: this one only, or the rule from here on. */
+  async askEdit(): Promise<void> {
+    // Save stays blocked while the question is open.
+    this.isSaving.set(true);
+    let choice: EditChoice | undefined;
+    try {
+      choice = await this.actions.askEdit();
+    } catch (error) {
+      this.log('askEdit', error);
+    }
+    this.isSaving.set(false);
+    if (choice === EditChoice.THIS_BILL_ONLY) await this.toUpdateSpecificBill();
+    else if (choice === EditChoice.FUTURE_BILL_ONLY) await this.toUpdateBill();
+  }
+
+  /* ------------------------------------------------------------ occurrence actions */
+
+  onClickMarkAsPaid(): void {
+    try {
+      this.openedOccurrence();
+      if (this.isIOS) void this.markAsPaid(this.form.today);
+      else this.paidPicker()?.nativeElement.showPicker();
+    } catch (error) {
+      this.log('onClickMarkAsPaid', error);
+    }
+  }
+
+  onPaidDatePicked(event: Event): void {
+    const day = (event.target as HTMLInputElement | null)?.value ?? '';
+    if (day) void this.markAsPaid(day);
+  }
+
+  markAsPaid(day: string): Promise<void> {
+    return this.whileSaving('markAsPaid', () => this.actions.markAsPaid(this.openedOccurrence(), day, this.isIOS));
+  }
+
+  onClickDelete(): void {
+    if (!this.selectedBillDetail) return;
+    this.openDialog(ModalStatus.confirm, this.texts.confirmation, this.texts.deleteConfirmMsg);
+  }
+
+  onAlertModalClose(isYes: boolean): void {
+    this.alertMsg.set('');
+    this.modalStatus.set(undefined);
+    this.showAlertModal.set(false);
+    // Only the delete question has a YES.
+    if (isYes) void this.deleteBill();
+  }
+
+  deleteBill(): Promise<void> {
+    return this.whileSaving('deleteBill', () => this.actions.deleteBill(this.openedOccurrence()));
+  }
+
+  /* ------------------------------------------------------------ payment link */
+
+  onClickQR(): void {
+    this.isQRScan.set(true);
+    BaseConfig.IS_SCANNER_OPEN = true;
+    this.headerText.set(this.texts.scanPaymentLink);
+  }
+
+  getScannedContent(content: string): void {
+    this.billForm.controls.paymentUrl.setValue(content);
+    this.isQRScan.set(false);
+    BaseConfig.IS_SCANNER_OPEN = false;
+    this.headerText.set(this.isEditFlow() ? this.texts.editBill : this.texts.addBill);
+  }
+
+  onCloseScan(): void {
+    document.body.classList.remove('scanner-active');
+    this.closeScanView();
+  }
+
+  onClickURL(): void {
+    const refused = this.linkOpener.onClickURL(this.billForm.controls.paymentUrl.value);
+    if (refused) this.openDialog(refused.modalStatus, refused.customTitle, refused.alertMsg);
+  }
+
+  /* ------------------------------------------------------------ navigation */
+
+  goBack(): void {
+    this.util.goBack();
+  }
+
+  onNavToCalc(): void {
+    void this.util.navigate('/' + AppRoutes.CLEAN_CALC);
+  }
+
+  onNavToEMI(): void {
+    void this.util.navigate('/' + AppRoutes.EMI_CALC);
+  }
+
+  onNavToCC(): void {
+    void this.util.navigate('/' + AppRoutes.CURRENCY_CONVERTER);
+  }
+
+  onNavToCI(): void {
+    void this.util.navigate('/' + AppRoutes.COMPOUND_INTEREST);
+  }
+
+  /* ------------------------------------------------------------ helpers */
+
+  /**
+   * Runs one write with Save and the occurrence actions blocked; a write that did not go through
+   * (refused input, errors, no reply) frees them again, one that did leaves the form.
+   */
+  private async whileSaving(methodName: string, write: () => Promise<boolean>): Promise<void> {
+    if (this.isSaving()) return;
+    this.isSaving.set(true);
+    let isDone = false;
+    try {
+      isDone = await write();
+    } catch (error) {
+      this.log(methodName, error);
+    }
+    if (!isDone) this.isSaving.set(false);
+  }
+
+  private closeScanView(): void {
+    if (!this.isQRScan()) return;
+    this.isQRScan.set(false);
+    BaseConfig.IS_SCANNER_OPEN = false;
+    this.toCheckEditFlow();
+  }
+
+  private openDialog(status: ModalStatus, title: string, message: string): void {
+    this.customTitle.set(title);
+    this.modalStatus.set(status);
+    this.alertMsg.set(message);
+    this.showAlertModal.set(true);
+  }
+
+  private onHeaderPress(stream: Observable<boolean>, act: () => void): void {
+    stream
+      .pipe(
+        skip(1),
+        filter((pressed) => pressed === true),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe(() => act());
+  }
+
+  /** The occurrence being edited; acting without one is a failure to log, never a silent success. */
+  private openedOccurrence(): BillOccurrenceRow {
+    if (!this.selectedBillDetail) throw new Error('No occurrence is open');
+    return this.selectedBillDetail;
+  }
+
+  private log(methodName: string, error: unknown): void {
+    this.util.logFunc(methodName, error, FileNames.ADD_BILL_PAGE);
+  }
+}
