@@ -6,7 +6,7 @@ import {
   provideZoneChangeDetection,
 } from '@angular/core';
 import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/standalone';
+import { IonicModule } from '@ionic/angular';
 
 import { routes } from './app.routes';
 import { CoreModule } from './core/core.module';
@@ -18,7 +18,7 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZoneChangeDetection({ eventCoalescing: true }),
-    provideIonicAngular(),
+    importProvidersFrom(IonicModule.forRoot()),
     // The store (with its persistence) is set up by CoreModule.
     importProvidersFrom(CoreModule),
     provideIdentityAdapters(),

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ActionSheetController, ModalController, PopoverController } from '@ionic/angular/standalone';
+import { ActionSheetController, ModalController, PopoverController } from '@ionic/angular';
 import { Store } from '@ngxs/store';
 import { of } from 'rxjs';
 import type { Mock } from 'vitest';

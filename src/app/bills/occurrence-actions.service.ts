@@ -1,5 +1,5 @@
 import { EnvironmentInjector, Injectable, createComponent, inject, signal } from '@angular/core';
-import { ActionSheetButton, ActionSheetController, PopoverController } from '@ionic/angular/standalone';
+import { ActionSheetButton, ActionSheetController, PopoverController } from '@ionic/angular';
 import { Store } from '@ngxs/store';
 import { firstValueFrom } from 'rxjs';
 

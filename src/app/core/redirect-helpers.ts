@@ -1,5 +1,5 @@
 import { Injector } from '@angular/core';
-import { LoadingController } from '@ionic/angular/standalone';
+import { LoadingController } from '@ionic/angular';
 
 import { UserAuthenticationService } from './services/user-authentication.service';
 import { Util } from './services/util.service';

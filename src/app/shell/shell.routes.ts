@@ -1,6 +1,6 @@
 import { inject } from '@angular/core';
 import { Routes } from '@angular/router';
-import { Platform } from '@ionic/angular/standalone';
+import { Platform } from '@ionic/angular';
 
 import { provideGraphql } from '../bills/graphql/apollo.providers';
 import { BaseConfig } from '../core/constants/base-config';

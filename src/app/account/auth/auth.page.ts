@@ -1,10 +1,10 @@
 import { Component } from '@angular/core';
-import { IonRouterOutlet } from '@ionic/angular/standalone';
+import { IonicModule } from '@ionic/angular';
 
 /** The frame of the auth routes: the login page appears in its outlet. */
 @Component({
   selector: 'app-auth',
-  imports: [IonRouterOutlet],
+  imports: [IonicModule],
   template: `<ion-router-outlet></ion-router-outlet>`,
 })
 export class AuthPage {}

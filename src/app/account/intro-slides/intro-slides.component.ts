@@ -8,7 +8,7 @@ import {
   output,
   viewChild,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/standalone';
+import { IonicModule } from '@ionic/angular';
 
 import { FileNames, IntroSlidesResult } from '../../core/constants/constants';
 import { Logger } from '../../core/services/logger.service';
@@ -26,7 +26,7 @@ const CAROUSEL_SETTINGS = { initialSlide: 0, speed: 400, slidesPerView: 1, space
   selector: 'orv-intro-slides',
   templateUrl: './intro-slides.component.html',
   styleUrl: './intro-slides.component.scss',
-  imports: [IonButton],
+  imports: [IonicModule],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class IntroSlidesComponent {

@@ -3,7 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NgTemplateOutlet } from '@angular/common';
 import { ReactiveFormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
-import { IonButton, IonContent, IonIcon, IonSpinner, ModalController } from '@ionic/angular/standalone';
+import { IonicModule, ModalController } from '@ionic/angular';
 import { Store } from '@ngxs/store';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, eye, eyeOff } from 'ionicons/icons';
@@ -47,19 +47,7 @@ const PHONE_HOME_DELAY_MS = 5000;
   selector: 'app-login',
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
-  imports: [
-    NgTemplateOutlet,
-    ReactiveFormsModule,
-    IonContent,
-    IonButton,
-    IonIcon,
-    IonSpinner,
-    InputComponent,
-    LabelComponent,
-    ErrorAlertModalComponent,
-    PreventDoubleClickDirective,
-    IntroSlidesComponent,
-  ],
+  imports: [IonicModule, NgTemplateOutlet, ReactiveFormsModule, InputComponent, LabelComponent, ErrorAlertModalComponent, PreventDoubleClickDirective, IntroSlidesComponent],
 })
 export class LoginPage implements OnInit {
   private readonly userAuth = inject(UserAuthenticationService);

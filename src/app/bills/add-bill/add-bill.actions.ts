@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import type { OperationVariables, TypedDocumentNode } from '@apollo/client';
-import { AlertController, ModalController } from '@ionic/angular/standalone';
+import { AlertController, ModalController } from '@ionic/angular';
 
 import { EditChoice, FileNames, ToastColor } from '../../core/constants/constants';
 import type { BillOccurrenceRow, Category } from '../../core/models';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { AlertController, ModalController, Platform } from '@ionic/angular/standalone';
+import { AlertController, ModalController, Platform } from '@ionic/angular';
 import { Store } from '@ngxs/store';
 import { BehaviorSubject, of } from 'rxjs';
 

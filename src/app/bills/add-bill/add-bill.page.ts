@@ -2,17 +2,7 @@ import { Component, DestroyRef, ElementRef, OnInit, inject, signal, viewChild } 
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AbstractControl, ReactiveFormsModule } from '@angular/forms';
 import { ActivatedRoute, ParamMap } from '@angular/router';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-  Platform,
-} from '@ionic/angular/standalone';
+import { IonicModule, Platform } from '@ionic/angular';
 import { Store } from '@ngxs/store';
 import { addIcons } from 'ionicons';
 import {
@@ -67,26 +57,7 @@ const NEW_CATEGORY_DELAY_MS = 300;
   templateUrl: './add-bill.page.html',
   styleUrl: './add-bill.page.scss',
   providers: [AddBillActions],
-  imports: [
-    ReactiveFormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    IonFooter,
-    InputComponent,
-    LabelComponent,
-    ButtonComponent,
-    PreventDoubleClickDirective,
-    SelectComponentComponent,
-    SelectSearchableComponent,
-    ErrorAlertModalComponent,
-    FormErrorsComponent,
-    QrScanComponent,
-  ],
+  imports: [IonicModule, ReactiveFormsModule, InputComponent, LabelComponent, ButtonComponent, PreventDoubleClickDirective, SelectComponentComponent, SelectSearchableComponent, ErrorAlertModalComponent, FormErrorsComponent, QrScanComponent],
 })
 export class AddBillPage implements OnInit {
   private readonly route = inject(ActivatedRoute);

@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/standalone';
+import { ModalController } from '@ionic/angular';
 
 import { ToastColor } from '../../core/constants/constants';
 import { Logger } from '../../core/services/logger.service';
@@ -78,9 +78,13 @@ describe('AddCategoryComponent', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: Util, useValue: { toShowToast, logFunc: vi.fn() } },
-        { provide: ModalController, useValue: { dismiss } },
+
         { provide: Logger, useValue: { buildRequest: vi.fn(), log: vi.fn() } },
       ],
+    });
+    // The toolkit module gives the dialog a controller of its own; the fake must sit on the dialog itself.
+    TestBed.overrideComponent(AddCategoryComponent, {
+      add: { providers: [{ provide: ModalController, useValue: { dismiss } }] },
     });
     fixture = TestBed.createComponent(AddCategoryComponent);
     dialog = fixture.componentInstance;

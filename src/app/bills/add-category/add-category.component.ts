@@ -1,6 +1,6 @@
 import { Component, Input, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { ModalController } from '@ionic/angular/standalone';
+import { ModalController } from '@ionic/angular';
 
 import { FileNames, ToastColor } from '../../core/constants/constants';
 import type { Category } from '../../core/models';

@@ -1,5 +1,5 @@
 import { Component, input, output } from '@angular/core';
-import { IonSkeletonText } from '@ionic/angular/standalone';
+import { IonicModule } from '@ionic/angular';
 
 import { BaseConfig } from '../../core/constants/base-config';
 import { BillRowComponent } from '../bill-row/bill-row.component';
@@ -16,7 +16,7 @@ const PLACEHOLDER_LINES = [1, 2, 3, 4, 5, 6];
   // The selector the dashboard's columns are known by.
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'web-bill-list',
-  imports: [IonSkeletonText, BillRowComponent],
+  imports: [IonicModule, BillRowComponent],
   templateUrl: './bill-list.component.html',
   styleUrl: './bill-list.component.scss',
 })

@@ -1,12 +1,6 @@
 import { Component, DestroyRef, OnInit, computed, inject, signal, viewChild } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
-import {
-  IonContent,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonSkeletonText,
-  InfiniteScrollCustomEvent,
-} from '@ionic/angular/standalone';
+import { IonicModule, IonContent, InfiniteScrollCustomEvent } from '@ionic/angular';
 import { Store } from '@ngxs/store';
 import { firstValueFrom } from 'rxjs';
 
@@ -65,16 +59,7 @@ const STORE_WINDOW: Readonly<Record<ListStatus, (range: StoredDateRange) => obje
  */
 @Component({
   selector: 'app-bills-list',
-  imports: [
-    IonContent,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
-    IonSkeletonText,
-    SearchComponent,
-    DatePickerComponent,
-    DraggableSliderComponent,
-    BillRowComponent,
-  ],
+  imports: [IonicModule, SearchComponent, DatePickerComponent, DraggableSliderComponent, BillRowComponent],
   providers: [OccurrenceActionsService],
   templateUrl: './bills-list.page.html',
   styleUrl: './bills-list.page.scss',

@@ -1,5 +1,5 @@
 import { Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
-import { IonButton, IonContent, IonIcon } from '@ionic/angular/standalone';
+import { IonicModule } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { addCircleOutline } from 'ionicons/icons';
 
@@ -56,15 +56,7 @@ function localMidnight(day: string): Date {
  */
 @Component({
   selector: 'app-dashboard',
-  imports: [
-    IonContent,
-    IonButton,
-    IonIcon,
-    SearchComponent,
-    DatePickerComponent,
-    DraggableSliderComponent,
-    BillListComponent,
-  ],
+  imports: [IonicModule, SearchComponent, DatePickerComponent, DraggableSliderComponent, BillListComponent],
   providers: [OccurrenceActionsService],
   templateUrl: './dashboard.page.html',
   styleUrl: './dashboard.page.scss',

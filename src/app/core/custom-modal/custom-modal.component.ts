@@ -1,5 +1,5 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
-import { IonButton, IonIcon } from '@ionic/angular/standalone';
+import { IonicModule } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { alertCircle, closeCircle } from 'ionicons/icons';
 
@@ -20,7 +20,7 @@ export type CustomModalEmitFunc = (choice: boolean, status: ModalStatus) => unkn
  */
 @Component({
   selector: 'app-custom-modal-component',
-  imports: [IonButton, IonIcon],
+  imports: [IonicModule],
   templateUrl: './custom-modal.component.html',
   styleUrl: './custom-modal.component.scss',
 })

@@ -1,18 +1,21 @@
-import { Injectable } from '@angular/core';
-import { actionSheetController, menuController, modalController, popoverController } from '@ionic/core/components';
+import { Injectable, inject } from '@angular/core';
+import { ActionSheetController, MenuController, ModalController, PopoverController } from '@ionic/angular';
 
-/**
- * Whether a modal, an action sheet, a popover or the side menu is open. Reads the toolkit's own
- * controllers, which (unlike the Angular wrappers) do not pull the overlay components into the
- * first screen's bundle.
- */
+/** Whether a modal, an action sheet, a popover or the side menu is open. */
 @Injectable({ providedIn: 'root' })
 export class OpenOverlays {
+  private readonly modals = inject(ModalController);
+  private readonly actionSheets = inject(ActionSheetController);
+  private readonly popovers = inject(PopoverController);
+  private readonly menus = inject(MenuController);
+
   async isAnyOpen(): Promise<boolean> {
-    const modal = await modalController.getTop();
-    const actionSheet = await actionSheetController.getTop();
-    const popover = await popoverController.getTop();
-    const isMenuOpen = await menuController.isOpen();
+    const [modal, actionSheet, popover, isMenuOpen] = await Promise.all([
+      this.modals.getTop(),
+      this.actionSheets.getTop(),
+      this.popovers.getTop(),
+      this.menus.isOpen(),
+    ]);
     return Boolean(modal || actionSheet || popover || isMenuOpen);
   }
 }

@@ -3,7 +3,7 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { AlertController, ModalController, ToastController } from '@ionic/angular/standalone';
+import { AlertController, ModalController, ToastController } from '@ionic/angular';
 import { Store, provideStore } from '@ngxs/store';
 
 import { GuestUserModelComponent } from '../../account/guest-user-model/guest-user-model.component';

@@ -1,12 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import {
-  AlertButton,
-  AlertController,
-  ModalController,
-  NavController,
-  ToastButton,
-  ToastController,
-} from '@ionic/angular/standalone';
+import { AlertButton, AlertController, ModalController, NavController, ToastButton, ToastController } from '@ionic/angular';
 import { Store } from '@ngxs/store';
 import type { GraphQLFormattedError } from 'graphql';
 

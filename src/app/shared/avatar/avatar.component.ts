@@ -1,11 +1,11 @@
 import { Component, input } from '@angular/core';
-import { IonAvatar, IonIcon } from '@ionic/angular/standalone';
+import { IonicModule } from '@ionic/angular';
 
 /** A circular frame holding a picture, a named icon, or a picture file drawn as an icon. */
 @Component({
   selector: 'orv-avatar',
   templateUrl: './avatar.component.html',
-  imports: [IonAvatar, IonIcon],
+  imports: [IonicModule],
 })
 export class AvatarComponent {
   readonly src = input('');

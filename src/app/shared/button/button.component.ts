@@ -1,11 +1,11 @@
 import { Component, input, output } from '@angular/core';
-import { IonButton } from '@ionic/angular/standalone';
+import { IonicModule } from '@ionic/angular';
 
 /** The app's button: a caption, a type and a click report. */
 @Component({
   selector: 'orv-button',
   templateUrl: './button.component.html',
-  imports: [IonButton],
+  imports: [IonicModule],
 })
 export class ButtonComponent {
   readonly btnText = input('OK');

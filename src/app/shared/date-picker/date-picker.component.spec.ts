@@ -1,6 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { Platform, PopoverController } from '@ionic/angular/standalone';
+import { Platform, PopoverController } from '@ionic/angular';
 
 import { BaseConfig } from '../../core/constants/base-config';
 import { DateRangeValue } from '../../core/models';
@@ -80,27 +80,26 @@ describe('DatePickerComponent', () => {
             },
           },
         },
-        {
-          provide: PopoverController,
-          useValue: {
-            create: vi.fn(async (options: { componentProps: OpenPopover['props'] }) => {
-              let dismissed!: () => void;
-              const didDismiss = new Promise<void>((resolve) => (dismissed = resolve));
-              const popover: OpenPopover = {
-                props: options.componentProps,
-                dismiss: vi.fn(async () => dismissed()),
-              };
-              popovers.push(popover);
-              return {
-                style: { setProperty: vi.fn() },
-                present: vi.fn(async () => undefined),
-                dismiss: popover.dismiss,
-                onDidDismiss: () => didDismiss,
-              };
-            }),
-          },
-        },
       ],
+    });
+    TestBed.overrideProvider(PopoverController, {
+      useValue: {
+        create: vi.fn(async (options: { componentProps: OpenPopover['props'] }) => {
+          let dismissed!: () => void;
+          const didDismiss = new Promise<void>((resolve) => (dismissed = resolve));
+          const popover: OpenPopover = {
+            props: options.componentProps,
+            dismiss: vi.fn(async () => dismissed()),
+          };
+          popovers.push(popover);
+          return {
+            style: { setProperty: vi.fn() },
+            present: vi.fn(async () => undefined),
+            dismiss: popover.dismiss,
+            onDidDismiss: () => didDismiss,
+          };
+        }),
+      },
     });
     fixture = TestBed.createComponent(HostComponent);
     host = fixture.componentInstance;

@@ -11,7 +11,7 @@ import {
   signal,
 } from '@angular/core';
 import { AbstractControl } from '@angular/forms';
-import { IonIcon, Platform, PopoverController } from '@ionic/angular/standalone';
+import { IonicModule, Platform, PopoverController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { calendarOutline } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
@@ -55,7 +55,7 @@ const SINGLE_PLACEHOLDER = 'dd-mm-yyyy';
  */
 @Component({
   selector: 'app-date-picker',
-  imports: [IonIcon],
+  imports: [IonicModule],
   templateUrl: './date-picker.component.html',
   styleUrl: './date-picker.component.scss',
 })

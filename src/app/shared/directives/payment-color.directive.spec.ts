@@ -1,6 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AlertController, ModalController, NavController, ToastController } from '@ionic/angular/standalone';
+import { AlertController, ModalController, NavController, ToastController } from '@ionic/angular';
 import { Store } from '@ngxs/store';
 
 import { ClearStore } from '../../core/services/clear-store.service';

@@ -1,7 +1,7 @@
 // The $localize global's typings for the test build; its runtime comes from the setup file.
 /// <reference types="@angular/localize" />
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/standalone';
+import { ModalController } from '@ionic/angular';
 
 import { FileNames } from '../../core/constants/constants';
 import { ModalStatus } from '../../core/constants/modal-status.enum';

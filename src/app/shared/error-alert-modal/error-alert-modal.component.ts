@@ -1,5 +1,5 @@
 import { Component, OnChanges, SimpleChanges, computed, inject, input, output } from '@angular/core';
-import { ModalController } from '@ionic/angular/standalone';
+import { ModalController } from '@ionic/angular';
 
 import { FileNames } from '../../core/constants/constants';
 import { ModalStatus } from '../../core/constants/modal-status.enum';

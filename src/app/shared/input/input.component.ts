@@ -1,6 +1,6 @@
 import { Component, computed, input, output } from '@angular/core';
 import { AbstractControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { IonInput } from '@ionic/angular/standalone';
+import { IonicModule, IonInput } from '@ionic/angular';
 
 import { InputType } from '../../core/constants/constants';
 import { AvatarComponent } from '../avatar/avatar.component';
@@ -17,7 +17,7 @@ const DEFAULT_MAX_LENGTH = 524288;
   selector: 'orv-input',
   templateUrl: './input.component.html',
   styleUrl: './input.component.scss',
-  imports: [ReactiveFormsModule, IonInput, AvatarComponent, FormErrorsComponent],
+  imports: [IonicModule, ReactiveFormsModule, AvatarComponent, FormErrorsComponent],
 })
 export class InputComponent {
   readonly propForm = input<FormGroup | null>(null);

@@ -2,15 +2,6 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 
 import { LabelComponent } from './label.component';
 
-/** The text a reader sees: text nodes only, leaving out the toolkit's comment markers. */
-function textOf(node: Node): string {
-  return Array.from(node.childNodes)
-    .map((child) =>
-      child.nodeType === Node.TEXT_NODE ? child.nodeValue : child.nodeType === Node.ELEMENT_NODE ? textOf(child) : '',
-    )
-    .join('');
-}
-
 describe('LabelComponent', () => {
   let fixture: ComponentFixture<LabelComponent>;
   const label = () => fixture.nativeElement.querySelector('ion-label') as HTMLIonLabelElement;
@@ -27,7 +18,8 @@ describe('LabelComponent', () => {
     fixture.componentRef.setInput('labelTxt', text);
     fixture.componentRef.setInput('isNeedRequiredStar', star);
     fixture.detectChanges();
-    expect(textOf(label())).toBe(shown);
+    // Read from the host: the toolkit's label reports only its slotted nodes as children.
+    expect((fixture.nativeElement as HTMLElement).textContent).toBe(shown);
     expect(label().querySelector('b')).toBeNull();
   });
 

@@ -1,11 +1,11 @@
 import { Component, computed, input } from '@angular/core';
-import { IonLabel } from '@ionic/angular/standalone';
+import { IonicModule, IonLabel } from '@ionic/angular';
 
 /** A field caption, optionally marked as required. */
 @Component({
   selector: 'orv-label',
   templateUrl: './label.component.html',
-  imports: [IonLabel],
+  imports: [IonicModule],
 })
 export class LabelComponent {
   readonly labelTxt = input('');

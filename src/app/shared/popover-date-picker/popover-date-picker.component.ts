@@ -1,5 +1,5 @@
 import { AfterViewInit, Component, ElementRef, Input, OnDestroy, OnInit, inject, viewChild } from '@angular/core';
-import { IonButton, IonIcon } from '@ionic/angular/standalone';
+import { IonicModule } from '@ionic/angular';
 import { format, isValid, parseISO } from 'date-fns';
 import { addIcons } from 'ionicons';
 import { calendarOutline } from 'ionicons/icons';
@@ -32,7 +32,7 @@ const AUTO_OPEN_DELAY_MS = 50;
  */
 @Component({
   selector: 'app-popover-date-picker',
-  imports: [IonButton, IonIcon],
+  imports: [IonicModule],
   templateUrl: './popover-date-picker.component.html',
   styleUrl: './popover-date-picker.component.scss',
 })

@@ -10,7 +10,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonSearchbar } from '@ionic/angular/standalone';
+import { IonicModule, IonSearchbar } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { searchOutline } from 'ionicons/icons';
 import { Subject, debounceTime } from 'rxjs';
@@ -37,7 +37,7 @@ export interface SearchResult<T = unknown> {
  */
 @Component({
   selector: 'orv-search',
-  imports: [IonSearchbar],
+  imports: [IonicModule],
   templateUrl: './search.component.html',
   styleUrl: './search.component.scss',
 })

@@ -1,5 +1,5 @@
 import { Component, OnChanges, SimpleChanges, inject, input, linkedSignal, output, signal } from '@angular/core';
-import { IonIcon, IonModal } from '@ionic/angular/standalone';
+import { IonicModule } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chevronDown } from 'ionicons/icons';
 
@@ -21,7 +21,7 @@ function isFilled(key: unknown): boolean {
   selector: 'orv-select-searchable',
   templateUrl: './select-searchable.component.html',
   styleUrl: './select-searchable.component.scss',
-  imports: [IonIcon, IonModal, SelectComponent],
+  imports: [IonicModule, SelectComponent],
 })
 export class SelectSearchableComponent implements OnChanges {
   private readonly util = inject(Util);

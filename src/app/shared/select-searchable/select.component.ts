@@ -1,19 +1,5 @@
 import { Component, OnInit, inject, input, linkedSignal, output, signal } from '@angular/core';
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonNote,
-  IonRadio,
-  IonRadioGroup,
-  IonSearchbar,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonicModule } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, chevronBack } from 'ionicons/icons';
 
@@ -30,21 +16,7 @@ import { filterItems } from './filter-items';
   selector: 'orv-select',
   templateUrl: './select.component.html',
   styleUrl: './select.component.scss',
-  imports: [
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonIcon,
-    IonItem,
-    IonLabel,
-    IonList,
-    IonNote,
-    IonRadio,
-    IonRadioGroup,
-    IonSearchbar,
-    IonTitle,
-    IonToolbar,
-  ],
+  imports: [IonicModule],
 })
 export class SelectComponent implements OnInit {
   private readonly util = inject(Util);

@@ -1,6 +1,6 @@
 import { Component, OnChanges, OnInit, SimpleChanges, computed, inject, input, output, signal } from '@angular/core';
 import { AbstractControl } from '@angular/forms';
-import { IonSelect, IonSelectOption } from '@ionic/angular/standalone';
+import { IonicModule } from '@ionic/angular';
 
 import { BaseConfig } from '../../core/constants/base-config';
 import { FileNames } from '../../core/constants/constants';
@@ -24,7 +24,7 @@ function isNonEmptyKey(value: unknown): value is SelectKey {
   selector: 'orv-select-component',
   templateUrl: './select-component.component.html',
   styleUrl: './select-component.component.scss',
-  imports: [IonSelect, IonSelectOption, FormErrorsComponent],
+  imports: [IonicModule, FormErrorsComponent],
 })
 export class SelectComponentComponent<T extends SelectItem = SelectItem> implements OnChanges, OnInit {
   private readonly logger = inject(Logger);

@@ -1,8 +1,8 @@
-import { Component } from '@angular/core';
+import { Component, importProvidersFrom } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { provideIonicAngular } from '@ionic/angular/standalone';
+import { IonicModule } from '@ionic/angular';
 
 import { BaseConfig } from '../../core/constants/base-config';
 import { Util } from '../../core/services/util.service';
@@ -37,7 +37,7 @@ describe('TabsComponent', () => {
     const openGuestUserModal = vi.fn(async () => undefined);
     TestBed.configureTestingModule({
       providers: [
-        provideIonicAngular(),
+        importProvidersFrom(IonicModule.forRoot()),
         provideRouter([{ path: '**', component: Blank }]),
         { provide: Util, useValue: { navigate, openGuestUserModal, logFunc: vi.fn() } },
       ],

@@ -1,7 +1,7 @@
 import { Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
-import { IonFab, IonFabButton, IonIcon, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular/standalone';
+import { IonicModule } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { addOutline } from 'ionicons/icons';
 import { filter } from 'rxjs';
@@ -42,7 +42,7 @@ export function isListRoute(url: string): boolean {
   selector: 'orv-tabs',
   templateUrl: './tabs.component.html',
   styleUrl: './tabs.component.scss',
-  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonFab, IonFabButton, LabelComponent],
+  imports: [IonicModule, LabelComponent],
 })
 export class TabsComponent implements OnInit {
   private readonly router = inject(Router);

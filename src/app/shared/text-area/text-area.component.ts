@@ -1,6 +1,6 @@
 import { Component, OnInit, computed, inject, input, output, signal } from '@angular/core';
 import { AbstractControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { IonTextarea } from '@ionic/angular/standalone';
+import { IonicModule, IonTextarea } from '@ionic/angular';
 
 import { FileNames } from '../../core/constants/constants';
 import { Logger } from '../../core/services/logger.service';
@@ -19,7 +19,7 @@ function roundToOneDecimal(value: number): number {
   selector: 'orv-text-area',
   templateUrl: './text-area.component.html',
   styleUrl: './text-area.component.scss',
-  imports: [ReactiveFormsModule, IonTextarea, FormErrorsComponent],
+  imports: [IonicModule, ReactiveFormsModule, FormErrorsComponent],
 })
 export class TextAreaComponent implements OnInit {
   private readonly logger = inject(Logger);

@@ -1,5 +1,5 @@
 import { Component, DestroyRef, ElementRef, NgZone, OnInit, inject, signal } from '@angular/core';
-import { IonContent, IonMenu, IonRouterOutlet, IonSplitPane, MenuController } from '@ionic/angular/standalone';
+import { IonicModule, MenuController } from '@ionic/angular';
 import { Store } from '@ngxs/store';
 
 import { AppSettingService } from '../../bills/app-setting.service';
@@ -29,7 +29,7 @@ const MENU_ID = 'start';
   selector: 'app-home',
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
-  imports: [IonSplitPane, IonMenu, IonContent, IonRouterOutlet, HeaderComponent, MyAccountComponent],
+  imports: [IonicModule, HeaderComponent, MyAccountComponent],
 })
 export class HomePage implements OnInit {
   private readonly store = inject(Store);

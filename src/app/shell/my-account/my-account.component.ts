@@ -2,7 +2,7 @@ import { NgTemplateOutlet } from '@angular/common';
 import { Component, DestroyRef, OnInit, WritableSignal, inject, input, output, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
-import { IonBadge, IonButton, IonIcon, IonItem, IonLabel, IonList, IonListHeader } from '@ionic/angular/standalone';
+import { IonicModule } from '@ionic/angular';
 import { Store } from '@ngxs/store';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, calendarOutline, chevronForwardOutline } from 'ionicons/icons';
@@ -29,7 +29,7 @@ const COUNTED_LISTS: readonly CountedList[] = [BillType.UPCOMING, BillType.OVERD
   selector: 'app-my-account-comp',
   templateUrl: './my-account.component.html',
   styleUrl: './my-account.component.scss',
-  imports: [NgTemplateOutlet, IonList, IonListHeader, IonItem, IonLabel, IonBadge, IonButton, IonIcon, AvatarComponent],
+  imports: [IonicModule, NgTemplateOutlet, AvatarComponent],
 })
 export class MyAccountComponent implements OnInit {
   private readonly store = inject(Store);

@@ -1,6 +1,6 @@
 import { Location } from '@angular/common';
 import { Component, DestroyRef, OnInit, inject } from '@angular/core';
-import { IonButton, IonContent } from '@ionic/angular/standalone';
+import { IonicModule } from '@ionic/angular';
 
 import { BaseConfig } from '../../core/constants/base-config';
 import { FileNames } from '../../core/constants/constants';
@@ -10,7 +10,7 @@ import { Util } from '../../core/services/util.service';
 /** Shown on a phone that has lost its connection. */
 @Component({
   selector: 'app-network',
-  imports: [IonContent, IonButton],
+  imports: [IonicModule],
   templateUrl: './network.page.html',
   styleUrl: './network.page.scss',
 })
