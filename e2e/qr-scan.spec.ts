@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { createAccount, markIntroSeen, openSignIn, resetStandins, signInAs } from './support/login-helpers';
+import { createAccount, markIntroSeen, resetStandins, signInAs } from './support/login-helpers';
 import { presentAsNativeApp } from './support/native-bridge';
 
 const PASSWORD = 'Abcd@1234';
@@ -43,7 +43,9 @@ async function openBillForm(page: Page, camera: Record<string, unknown>): Promis
   await markIntroSeen(page);
   const email = newEmail();
   await createAccount(email, PASSWORD);
-  await openSignIn(page);
+  // A phone shows no start-up loader: the login page is ready once its heading shows.
+  await page.goto('/auth/login');
+  await expect(page.getByRole('heading', { name: 'Welcome Back' })).toBeVisible();
   await signInAs(page, email, PASSWORD);
   // The shell opens one of the list tabs once the sign-in is through.
   await expect(page).not.toHaveURL(/\/auth\//, { timeout: 20_000 });
