@@ -1,8 +1,7 @@
-import { Component, importProvidersFrom } from '@angular/core';
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Route, Router, RouterOutlet, Routes, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { IonicModule } from '@ionic/angular';
 import { Store, provideStore } from '@ngxs/store';
 
 import { routes } from '../app.routes';
@@ -35,7 +34,7 @@ function stubbed(table: Routes): Routes {
 async function open(url: string, { isWeb, token }: { isWeb: boolean; token: string | null }): Promise<string> {
   BaseConfig.IS_WEB = isWeb;
   BaseConfig.PLATFORM = isWeb ? 'web' : 'android';
-  TestBed.configureTestingModule({ providers: [importProvidersFrom(IonicModule.forRoot()), provideRouter(stubbed(routes)), provideStore([AuthState])] });
+  TestBed.configureTestingModule({ providers: [provideRouter(stubbed(routes)), provideStore([AuthState])] });
   TestBed.inject(Store).reset({ auth: { ...AUTH_DEFAULTS, token } });
   const harness = await RouterTestingHarness.create();
   await harness.navigateByUrl(url);
@@ -86,7 +85,7 @@ describe('route tables', () => {
 
   it('a browser whose start-up has not yet set IS_WEB still gets the browser pages', async () => {
     BaseConfig.IS_WEB = false;
-    TestBed.configureTestingModule({ providers: [importProvidersFrom(IonicModule.forRoot()), provideRouter(stubbed(routes)), provideStore([AuthState])] });
+    TestBed.configureTestingModule({ providers: [provideRouter(stubbed(routes)), provideStore([AuthState])] });
     TestBed.inject(Store).reset({ auth: { ...AUTH_DEFAULTS, token: TOKEN } });
     BaseConfig.PLATFORM = 'web';
     const harness = await RouterTestingHarness.create();

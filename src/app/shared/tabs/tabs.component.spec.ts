@@ -1,8 +1,7 @@
-import { Component, importProvidersFrom } from '@angular/core';
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { IonicModule } from '@ionic/angular';
 
 import { BaseConfig } from '../../core/constants/base-config';
 import { Util } from '../../core/services/util.service';
@@ -37,7 +36,6 @@ describe('TabsComponent', () => {
     const openGuestUserModal = vi.fn(async () => undefined);
     TestBed.configureTestingModule({
       providers: [
-        importProvidersFrom(IonicModule.forRoot()),
         provideRouter([{ path: '**', component: Blank }]),
         { provide: Util, useValue: { navigate, openGuestUserModal, logFunc: vi.fn() } },
       ],
@@ -100,12 +98,15 @@ describe('TabsComponent', () => {
   it.each([
     { isGuest: false, navigations: [['add-bill']], sheets: 0 },
     { isGuest: true, navigations: [], sheets: 1 },
-  ])('the add button for a guest=$isGuest opens the form or the guest sheet', async ({ isGuest, navigations, sheets }) => {
-    BaseConfig.IS_GUEST_USER = isGuest;
-    const tabs = await setup();
-    (tabs.root.querySelector('ion-fab-button') as HTMLElement).click();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(tabs.navigate.mock.calls).toEqual(navigations);
-    expect(tabs.openGuestUserModal).toHaveBeenCalledTimes(sheets);
-  });
+  ])(
+    'the add button for a guest=$isGuest opens the form or the guest sheet',
+    async ({ isGuest, navigations, sheets }) => {
+      BaseConfig.IS_GUEST_USER = isGuest;
+      const tabs = await setup();
+      (tabs.root.querySelector('ion-fab-button') as HTMLElement).click();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(tabs.navigate.mock.calls).toEqual(navigations);
+      expect(tabs.openGuestUserModal).toHaveBeenCalledTimes(sheets);
+    },
+  );
 });
