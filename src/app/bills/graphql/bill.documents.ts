@@ -53,24 +53,23 @@ export interface CalendarDayVariables {
 }
 
 /**
- * Occurrences in a due-date window for the bills list. They are sorted by due date (then id)
- * before the row limit applies, so the limit keeps the soonest-due occurrences of the window:
- * sorted by bill instead, the rows of the oldest bills would silently fall off the list.
+ * What every variant of `getTwoFiltterBills` reads beside its occurrences: the category strip's
+ * list and the settings row's id. Static text only; values stay variables.
  */
-export const GET_TWO_FILTTER_BILLS_LIST: TypedDocumentNode<GetTwoFiltterBillsResult, BillWindowVariables> = gql`
-  query getTwoFiltterBills($start: timestamptz!, $end: timestamptz!, $payment_status: Int!) {
-    __typename
-    dueward_bill_details(
-      where: {
-        _and: [
-          { bill_datetime: { _gte: $start } }
-          { bill_datetime: { _lte: $end } }
-          { payment_status: { _neq: $payment_status } }
-        ]
-      }
-      order_by: [{ bill_datetime: asc }, { id: asc }]
-      limit: 100
-    ) {
+const WINDOW_EXTRAS = `
+    dueward_category {
+      __typename
+      categoryid
+      categoryname
+    }
+    dueward_app_setting {
+      __typename
+      setting_id
+    }
+`;
+
+/** The selection of one occurrence row with its bill and category; `billExtras` adds bill fields. */
+const occurrenceSelection = (billExtras = '') => `
       __typename
       id
       bill_id
@@ -87,23 +86,37 @@ export const GET_TWO_FILTTER_BILLS_LIST: TypedDocumentNode<GetTwoFiltterBillsRes
         payment_url
         bill_datetime_until
         repeat_type
-        repeat_interval
+        repeat_interval${billExtras}
         category {
           __typename
           categoryid
           categoryname
         }
       }
-    }
-    dueward_category {
-      __typename
-      categoryid
-      categoryname
-    }
-    dueward_app_setting {
-      __typename
-      setting_id
-    }
+`;
+
+/** The window filter of the bills list and the dashboard: due between start and end, one stored status excluded. */
+const WINDOW_FILTER = `
+      where: {
+        _and: [
+          { bill_datetime: { _gte: $start } }
+          { bill_datetime: { _lte: $end } }
+          { payment_status: { _neq: $payment_status } }
+        ]
+      }
+      order_by: [{ bill_datetime: asc }, { id: asc }]
+      limit: 100
+`;
+
+/**
+ * Occurrences in a due-date window for the bills list. They are sorted by due date (then id)
+ * before the row limit applies, so the limit keeps the soonest-due occurrences of the window:
+ * sorted by bill instead, the rows of the oldest bills would silently fall off the list.
+ */
+export const GET_TWO_FILTTER_BILLS_LIST: TypedDocumentNode<GetTwoFiltterBillsResult, BillWindowVariables> = gql`
+  query getTwoFiltterBills($start: timestamptz!, $end: timestamptz!, $payment_status: Int!) {
+    __typename
+    dueward_bill_details(${WINDOW_FILTER}) {${occurrenceSelection()}}${WINDOW_EXTRAS}
   }
 `;
 
@@ -115,40 +128,7 @@ export const GET_TWO_FILTTER_BILLS_CALENDAR: TypedDocumentNode<GetTwoFiltterBill
       where: { _and: [{ bill_datetime: { _gte: $day } }, { bill_datetime: { _lte: $day } }] }
       order_by: { bill_id: desc }
       limit: 100
-    ) {
-      __typename
-      id
-      bill_id
-      bill_datetime
-      amount
-      paid_amount
-      user_id
-      paid_date
-      payment_status
-      bill {
-        __typename
-        bill_type
-        notes
-        payment_url
-        bill_datetime_until
-        repeat_type
-        repeat_interval
-        category {
-          __typename
-          categoryid
-          categoryname
-        }
-      }
-    }
-    dueward_category {
-      __typename
-      categoryid
-      categoryname
-    }
-    dueward_app_setting {
-      __typename
-      setting_id
-    }
+    ) {${occurrenceSelection()}}${WINDOW_EXTRAS}
   }
 `;
 
@@ -160,52 +140,9 @@ export const GET_TWO_FILTTER_BILLS_CALENDAR: TypedDocumentNode<GetTwoFiltterBill
 export const GET_TWO_FILTTER_BILLS_DASHBOARD: TypedDocumentNode<GetTwoFiltterBillsResult, BillWindowVariables> = gql`
   query getTwoFiltterBills($start: timestamptz!, $end: timestamptz!, $payment_status: Int!) {
     __typename
-    dueward_bill_details(
-      where: {
-        _and: [
-          { bill_datetime: { _gte: $start } }
-          { bill_datetime: { _lte: $end } }
-          { payment_status: { _neq: $payment_status } }
-        ]
-      }
-      order_by: [{ bill_datetime: asc }, { id: asc }]
-      limit: 100
-    ) {
-      __typename
-      id
-      bill_id
-      bill_datetime
-      amount
-      paid_amount
-      user_id
-      paid_date
-      payment_status
-      bill {
-        __typename
-        bill_type
-        notes
-        payment_url
-        bill_datetime_until
-        repeat_type
-        repeat_interval
+    dueward_bill_details(${WINDOW_FILTER}) {${occurrenceSelection(`
         bill_id
-        future_date
-        category {
-          __typename
-          categoryid
-          categoryname
-        }
-      }
-    }
-    dueward_category {
-      __typename
-      categoryid
-      categoryname
-    }
-    dueward_app_setting {
-      __typename
-      setting_id
-    }
+        future_date`)}}${WINDOW_EXTRAS}
   }
 `;
 
