@@ -1,17 +1,13 @@
 import { type APIRequestContext, type Page, expect, request } from '@playwright/test';
 
+import { type LoggedRequest, clearAccounts, clearRequestLog, failNext, requestLog, resetStandin } from './standin';
+
 /** The stand-ins as the browser tests start them (see playwright.config.ts). */
-const STANDIN = 'http://127.0.0.1:8080';
 const EMULATOR = 'http://127.0.0.1:9099';
 const PROJECT_ID = 'demo-dueward';
 const API_KEY = 'demo-api-key';
 
-export interface RecordedRequest {
-  path: string;
-  method: string;
-  headers: Record<string, string>;
-  userId?: string;
-}
+export type RecordedRequest = LoggedRequest;
 
 export interface OobCode {
   email: string;
@@ -40,28 +36,14 @@ async function ok(response: { ok(): boolean; status(): number; text(): Promise<s
 
 /** Empty backend, no accounts, no recorded requests, no injected failures. */
 export async function resetStandins(): Promise<void> {
-  const ctx = await standin();
-  await ok(await ctx.post(`${STANDIN}/__test/reset`), 'reset');
-  await ok(await ctx.post(`${STANDIN}/__test/accounts/clear`), 'clear accounts');
-  await ok(await ctx.post(`${STANDIN}/__test/requests/clear`), 'clear requests');
+  await resetStandin();
+  await clearAccounts();
+  await clearRequestLog();
 }
 
-export async function recordedRequests(path: string): Promise<RecordedRequest[]> {
-  const ctx = await standin();
-  const response = await ctx.get(`${STANDIN}/__test/requests`, { params: { path } });
-  await ok(response, 'requests');
-  return (await response.json()) as RecordedRequest[];
-}
+export const recordedRequests = (path: string): Promise<RecordedRequest[]> => requestLog(path);
 
-/** The next matching request gets the failure reply instead of its own. */
-export async function failNext(rule: {
-  match: { path?: string; operationName?: string };
-  status?: number;
-  code?: string;
-}) {
-  const ctx = await standin();
-  await ok(await ctx.post(`${STANDIN}/__test/fail-next`, { data: rule }), 'fail-next');
-}
+export { failNext };
 
 /** An e-mail account in the identity emulator, optionally with its address already verified. */
 export async function createAccount(email: string, password: string, { isVerified = true } = {}): Promise<string> {

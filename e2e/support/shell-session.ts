@@ -1,6 +1,16 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 
+import {
+  type Fixture,
+  type LoggedRequest,
+  clearRequestLog,
+  failNext,
+  readTable,
+  requestLog,
+  resetStandin,
+} from './standin';
+
 /**
  * A signed-in user for the browser tests: an account in the identity emulator, registered by the
  * token exchange, and the two places where the app keeps a sign-in seeded in the page's origin:
@@ -27,38 +37,25 @@ async function call<T>(url: string, init: RequestInit = {}): Promise<T> {
 }
 
 const postJson = <T>(url: string, body: unknown, headers: Record<string, string> = {}) =>
-  call<T>(url, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(body) });
+  call<T>(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+    body: JSON.stringify(body),
+  });
 
 /* ------------------------------------------------------------------ stand-in hooks */
 
-export interface RecordedRequest {
-  method: string;
-  path: string;
-  headers: Record<string, string>;
-  operationName?: string | null;
-  variables?: Record<string, unknown> | null;
-  body?: unknown;
-  userId?: string;
-  status?: number;
-}
-
 /** Back to the seed, plus the fixture's rows; also empties the request log. */
-export async function resetBackend(fixture?: Record<string, unknown[]>): Promise<void> {
-  await postJson(`${API}/__test/reset`, fixture ?? {});
-  await postJson(`${API}/__test/requests/clear`, {});
+export async function resetBackend(fixture?: Fixture): Promise<void> {
+  await resetStandin(fixture ?? {});
+  await clearRequestLog();
 }
 
-export const requestLog = (path?: string) =>
-  call<RecordedRequest[]>(`${API}/__test/requests${path ? `?path=${encodeURIComponent(path)}` : ''}`);
-
-export async function graphqlLog(operationName: string): Promise<RecordedRequest[]> {
+export async function graphqlLog(operationName: string): Promise<LoggedRequest[]> {
   return (await requestLog('/v1/graphql')).filter((r) => r.operationName === operationName);
 }
 
-export const readTable = <T = Record<string, unknown>>(name: string) => call<T[]>(`${API}/__test/table/${name}`);
-
-export const failNext = (rule: { match: { path?: string; operationName?: string }; status?: number; code?: string }) =>
-  postJson(`${API}/__test/fail-next`, rule);
+export { failNext, readTable, requestLog };
 
 /* ------------------------------------------------------------------ accounts */
 
@@ -147,9 +144,20 @@ export async function seedSession(page: Page, session: Session): Promise<void> {
     displayName: session.displayName,
     isAnonymous: false,
     providerData: [
-      { providerId: 'password', uid: session.email, displayName: session.displayName, email: session.email, phoneNumber: null, photoURL: null },
+      {
+        providerId: 'password',
+        uid: session.email,
+        displayName: session.displayName,
+        email: session.email,
+        phoneNumber: null,
+        photoURL: null,
+      },
     ],
-    stsTokenManager: { refreshToken: session.refreshToken, accessToken: session.idToken, expirationTime: now + 3_600_000 },
+    stsTokenManager: {
+      refreshToken: session.refreshToken,
+      accessToken: session.idToken,
+      expirationTime: now + 3_600_000,
+    },
     createdAt: String(now),
     lastLoginAt: String(now),
     apiKey: API_KEY,
@@ -182,7 +190,11 @@ export async function seedSession(page: Page, session: Session): Promise<void> {
 }
 
 /** Polls until `read` gives a value `isDone` accepts; the last value is returned either way. */
-export async function eventually<T>(read: () => Promise<T>, isDone: (value: T) => boolean, timeoutMs = 10_000): Promise<T> {
+export async function eventually<T>(
+  read: () => Promise<T>,
+  isDone: (value: T) => boolean,
+  timeoutMs = 10_000,
+): Promise<T> {
   const until = Date.now() + timeoutMs;
   let value = await read();
   while (!isDone(value) && Date.now() < until) {
