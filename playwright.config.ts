@@ -37,8 +37,6 @@ export default defineConfig({
       url: `http://localhost:${appPort}/`,
       reuseExistingServer: false,
       timeout: 30_000,
-  // A loaded CI machine can take a few seconds over a long form or a cold lazy chunk.
-  expect: { timeout: 10_000 },
       env: { APP_PORT: String(appPort) },
       gracefulShutdown: { signal: 'SIGTERM', timeout: 5_000 },
     },
