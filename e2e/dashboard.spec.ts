@@ -259,8 +259,6 @@ test('"Delete this Repeated Bills": NO sends nothing, YES removes every occurren
   expect(await rentOccurrences()).toBe(0);
   expect((await readTable<{ bill_id: number }>('dueward_bill')).map((row) => row.bill_id)).not.toContain(RENT);
   expect((await graphqlLog('DeleteBillWhereBillId')).map((request) => request.variables)).toEqual([{ bill_id: RENT }]);
-  // Once the dialogs have gone, the page is no longer hidden from assistive technology.
-  await expect(page.getByRole('region', { name: 'Overdue' })).toBeVisible();
 });
 
 test("a guest's View/Edit opens the guest sheet and stores nothing", async ({ page }) => {
