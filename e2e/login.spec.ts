@@ -326,8 +326,12 @@ test.describe('sign-in view', () => {
 
       await page.getByRole('button', { name: 'Sign In', exact: true }).click();
       await page.getByRole('button', { name: 'Forgot Password?' }).click();
-      await page.getByPlaceholder('Enter Email Address').fill(long);
-      await expect(page.getByText('Please enter a valid email address')).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Forgot Password' })).toBeVisible();
+      // The view builds its form as it opens; a fill that lands before that is typed again.
+      await expect(async () => {
+        await page.getByPlaceholder('Enter Email Address').fill(long);
+        await expect(page.getByText('Please enter a valid email address')).toBeVisible({ timeout: 2_000 });
+      }).toPass({ timeout: 15_000 });
 
       expect(errors).toEqual([]);
       expect(await recordedRequests('/api/auth')).toHaveLength(0);
