@@ -10,6 +10,7 @@ import {
   seedSession,
   signedInSession,
 } from './support/shell-session';
+import { occurrenceOf } from './support/fixtures';
 
 /** Days are kept as UTC midnights; the browser sits east of UTC, where they stay the same days. */
 const ZONE = 'Asia/Kolkata';
@@ -48,22 +49,7 @@ function bills(uid: string) {
     payment_url: '',
     bill_datetime_until: repeat ? '2027-12-05' : null,
   });
-  const occurrence = (
-    id: number,
-    bill_id: number,
-    due: string,
-    amount: number,
-    paid?: { status: number; amount: number; on: string },
-  ) => ({
-    id,
-    bill_id,
-    bill_datetime: due,
-    amount,
-    user_id: uid,
-    payment_status: paid?.status ?? 0,
-    paid_amount: paid?.amount ?? null,
-    paid_date: paid?.on ?? null,
-  });
+  const occurrence = occurrenceOf(uid);
   return {
     dueward_bill: [
       bill(RENT, 'House rent', 1200, 1, '2027-02-05', true),
