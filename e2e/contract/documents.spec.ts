@@ -12,7 +12,7 @@ import {
 
 import * as billDocuments from '../../src/app/bills/graphql/bill.documents';
 import * as reportDocuments from '../../src/app/bills/graphql/report.documents';
-import * as settingDocuments from '../../src/app/bills/graphql/setting.documents';
+import * as settingDocuments from '../../src/app/core/settings/setting.documents';
 
 /*
  * Every value a caller supplies must travel as a variable: no document may carry a text literal,

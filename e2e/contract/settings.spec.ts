@@ -5,7 +5,7 @@ import {
   GET_SETTINGS_WITH_CURRENCIES,
   UPDATE_SETTING,
   type UpdateSettingVariables,
-} from '../../src/app/bills/graphql/setting.documents';
+} from '../../src/app/core/settings/setting.documents';
 import { type TestUser, signedInUser } from '../support/identity';
 import { readTable, resetStandin, sendGraphql } from '../support/standin';
 

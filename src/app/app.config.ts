@@ -1,6 +1,7 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import {
   ApplicationConfig,
+  Injector,
   importProvidersFrom,
   provideBrowserGlobalErrorListeners,
   provideZoneChangeDetection,
@@ -10,6 +11,8 @@ import { IonicModule } from '@ionic/angular';
 
 import { routes } from './app.routes';
 import { CoreModule } from './core/core.module';
+import { BILL_COUNTER } from './core/graphql/bill-counter';
+import { GUEST_SHEET } from './core/guest-sheet';
 import { provideIdentityAdapters } from './core/identity';
 import { providePlatformAdapters } from './core/platform';
 import { authInterceptor } from './core/services/auth.interceptor';
@@ -25,5 +28,13 @@ export const appConfig: ApplicationConfig = {
     providePlatformAdapters(),
     provideRouter(routes),
     provideHttpClient(withInterceptors([authInterceptor])),
+    {
+      provide: GUEST_SHEET,
+      useValue: () => import('./account/guest-sheet/guest-sheet.component').then((m) => m.GuestUserModelComponent),
+    },
+    {
+      provide: BILL_COUNTER,
+      useValue: (injector: Injector) => import('./bills/query-function.service').then((m) => injector.get(m.QueryFunction)),
+    },
   ],
 };

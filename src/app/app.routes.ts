@@ -1,6 +1,6 @@
 import { Routes } from '@angular/router';
 
-import { AppRoutes } from './core/constants/constants';
+import { AppRoutes } from './core/constants';
 
 /**
  * The named root pages come before the shell at "", whose own table ends in a catch-all that

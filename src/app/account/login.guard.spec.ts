@@ -5,7 +5,7 @@ import { ActivatedRouteSnapshot, Router, RouterStateSnapshot, UrlTree, provideRo
 import { Store, provideStore } from '@ngxs/store';
 import { Observable, firstValueFrom, isObservable } from 'rxjs';
 
-import { FileNames } from '../core/constants/constants';
+import { FileNames } from '../core/constants';
 import { ClearStore } from '../core/services/clear-store.service';
 import { Util } from '../core/services/util.service';
 import { AUTH_DEFAULTS, AuthState } from '../core/state';

@@ -4,7 +4,7 @@ import { CanActivateFn, Router, UrlTree } from '@angular/router';
 import { Store } from '@ngxs/store';
 import { Observable, from, map, of, switchMap, take } from 'rxjs';
 
-import { AppRoutes, FileNames } from '../core/constants/constants';
+import { AppRoutes, FileNames } from '../core/constants';
 import { ClearStore } from '../core/services/clear-store.service';
 import { Util } from '../core/services/util.service';
 import { selectRedirectionAndToken } from '../core/state';

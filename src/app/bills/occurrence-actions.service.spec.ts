@@ -14,7 +14,7 @@ import {
   DELETE_BILL_WHERE_ID,
   UPDATE_BILL_DETAILS_MARK_PAID,
 } from './graphql/bill.documents';
-import { GraphqlReply, GraphqlService } from './graphql/graphql.service';
+import { GraphqlReply, GraphqlService } from '../core/graphql/graphql.service';
 import { OccurrenceActionsService, OccurrencePage } from './occurrence-actions.service';
 
 type Fn = Mock<(...args: any[]) => any>;

@@ -11,7 +11,7 @@ import {
   RepeatInterval,
   TimeFormat,
   ToastColor,
-} from '../core/constants/constants';
+} from '../core/constants';
 import { ModalStatus } from '../core/constants/modal-status.enum';
 import type { BillOccurrenceRow } from '../core/models';
 import { DateFunctions } from '../core/services/date-functions';
@@ -19,7 +19,7 @@ import { Util } from '../core/services/util.service';
 import { SaveBillDetail } from '../core/state';
 import { ErrorAlertModalComponent } from '../shared/error-alert-modal/error-alert-modal.component';
 import { PopoverDatePickerComponent } from '../shared/popover-date-picker/popover-date-picker.component';
-import { GraphqlReply, GraphqlService } from './graphql/graphql.service';
+import { GraphqlReply, GraphqlService } from '../core/graphql/graphql.service';
 import { QueryFunction } from './query-function.service';
 
 /** The pages that show occurrence rows; each has its own log id, texts and mark-paid form. */

@@ -6,7 +6,7 @@
  */
 import { addDays, format, isValid, lastDayOfMonth, parseISO, startOfMonth } from 'date-fns';
 
-import { AppRoutes, CategoryFilter, TimeFormat } from '../core/constants/constants';
+import { AppRoutes, CategoryFilter, TimeFormat } from '../core/constants';
 import type { Category } from '../core/models';
 import type { OccurrenceRow } from './graphql/bill.documents';
 

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { type DocumentNode, type OperationDefinitionNode, print } from 'graphql';
 
-import { PaymentStatusFilter, ServiceFileNames } from '../core/constants/constants';
+import { PaymentStatusFilter, ServiceFileNames } from '../core/constants';
 import { Util } from '../core/services/util.service';
 import { QueryFunction } from './query-function.service';
 

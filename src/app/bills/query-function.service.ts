@@ -1,7 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import type { TypedDocumentNode } from '@apollo/client';
 
-import { ServiceFileNames } from '../core/constants/constants';
+import { ServiceFileNames } from '../core/constants';
+import type { PreparedOperation } from '../core/graphql/graphql.service';
+import type { BillCounter } from '../core/graphql/bill-counter';
 import type { BillDetails } from '../core/models';
 import { Util } from '../core/services/util.service';
 import {
@@ -21,18 +23,12 @@ import {
   UpdateBillDetailsResult,
 } from './graphql/bill.documents';
 
-/** A document together with the variables to send it with. */
-export interface PreparedOperation<TData, TVariables> {
-  document: TypedDocumentNode<TData, TVariables>;
-  variables: TVariables;
-}
-
 /**
  * Hands out the bill documents that several pages share. A method that fails logs the failure
  * and returns nothing, so its caller sends nothing.
  */
 @Injectable({ providedIn: 'root' })
-export class QueryFunction {
+export class QueryFunction implements BillCounter {
   private readonly util = inject(Util);
 
   /** Marks an occurrence paid; the caller supplies `id`, `paid_amount`, `payment_status` and `paid_date`. */

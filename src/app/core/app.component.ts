@@ -6,7 +6,7 @@ import { Store } from '@ngxs/store';
 import { firstValueFrom } from 'rxjs';
 
 import { BaseConfig } from './constants/base-config';
-import { AppRoutes, DevicePlatform, FileNames } from './constants/constants';
+import { AppRoutes, DevicePlatform, FileNames } from './constants';
 import { DeploymentSettings } from './constants/environment';
 import { IdentityAdapter } from './identity/identity.adapter';
 import { NativeSignInAdapter } from './identity/native-sign-in.adapter';

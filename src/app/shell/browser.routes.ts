@@ -1,6 +1,6 @@
 import { Routes } from '@angular/router';
 
-import { AppRoutes } from '../core/constants/constants';
+import { AppRoutes } from '../core/constants';
 
 /** The browser's pages; the four list paths are not among them and fall to the dashboard. */
 export const BROWSER_ROUTES: Routes = [

@@ -2,7 +2,7 @@ import { inject } from '@angular/core';
 import { CanActivateFn, RedirectCommand, Router } from '@angular/router';
 import { Store } from '@ngxs/store';
 
-import { RootRoutes } from '../core/constants/constants';
+import { RootRoutes } from '../core/constants';
 import { selectToken } from '../core/state';
 
 /** Only a stored ID token opens the shell; without one the login page replaces the address. */

@@ -1,6 +1,6 @@
 import { Routes } from '@angular/router';
 
-import { AppRoutes } from '../core/constants/constants';
+import { AppRoutes } from '../core/constants';
 
 const billsList = () => import('../bills/bills-list/bills-list.page').then((m) => m.BillsListPage);
 

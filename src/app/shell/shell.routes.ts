@@ -2,9 +2,9 @@ import { inject } from '@angular/core';
 import { Routes } from '@angular/router';
 import { Platform } from '@ionic/angular';
 
-import { provideGraphql } from '../bills/graphql/apollo.providers';
+import { provideGraphql } from '../core/graphql/apollo.providers';
 import { BaseConfig } from '../core/constants/base-config';
-import { DevicePlatform } from '../core/constants/constants';
+import { DevicePlatform } from '../core/constants';
 import { HomeGuard } from './home.guard';
 
 /**

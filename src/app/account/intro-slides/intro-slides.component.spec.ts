@@ -1,6 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
-import { FileNames, IntroSlidesResult } from '../../core/constants/constants';
+import { FileNames, IntroSlidesResult } from '../../core/constants';
 import { Logger } from '../../core/services/logger.service';
 import { INTRO_SLIDES } from './intro-slide';
 import { IntroSlidesComponent } from './intro-slides.component';

@@ -10,7 +10,7 @@ import {
 } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
 
-import { FileNames, IntroSlidesResult } from '../../core/constants/constants';
+import { FileNames, IntroSlidesResult } from '../../core/constants';
 import { Logger } from '../../core/services/logger.service';
 import { IntroSlide } from './intro-slide';
 import { SWIPER_ELEMENTS, SwiperHost } from './swiper-elements';

@@ -1,4 +1,4 @@
-import { AuthErrorCode, IntroSlidesResult } from '../../core/constants/constants';
+import { AuthErrorCode, IntroSlidesResult } from '../../core/constants';
 import { ModalStatus } from '../../core/constants/modal-status.enum';
 import { ResponseCode } from '../../core/constants/response-code.enum';
 import { AuthFailure, SignInResult, isAuthFailure } from '../../core/services/user-authentication.service';

@@ -5,7 +5,7 @@ import { Store, provideStore } from '@ngxs/store';
 import { BehaviorSubject } from 'rxjs';
 
 import { BaseConfig } from '../../core/constants/base-config';
-import { FileNames, IntroSlidesResult } from '../../core/constants/constants';
+import { FileNames, IntroSlidesResult } from '../../core/constants';
 import { ModalStatus } from '../../core/constants/modal-status.enum';
 import { SplashScreenAdapter } from '../../core/platform/splash-screen.adapter';
 import { Logger } from '../../core/services/logger.service';

@@ -17,7 +17,7 @@ import {
   InputType,
   Links,
   SocialLoginType,
-} from '../../core/constants/constants';
+} from '../../core/constants';
 import { ModalStatus } from '../../core/constants/modal-status.enum';
 import { SplashScreenAdapter } from '../../core/platform/splash-screen.adapter';
 import { Logger } from '../../core/services/logger.service';

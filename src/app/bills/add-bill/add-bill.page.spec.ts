@@ -5,10 +5,10 @@ import { Store } from '@ngxs/store';
 import { BehaviorSubject, of } from 'rxjs';
 
 import { BaseConfig } from '../../core/constants/base-config';
-import { FileNames, ToastColor } from '../../core/constants/constants';
+import { FileNames, ToastColor } from '../../core/constants';
 import type { BillOccurrenceRow } from '../../core/models';
 import { Util } from '../../core/services/util.service';
-import { AddBillService } from '../add-bill.service';
+import { AddBillService } from '../calculator-hand-off.service';
 import {
   ADD_CATEGORY,
   ADD_TASK,
@@ -18,8 +18,8 @@ import {
   UPDATE_BILL_DETAILS_EDIT,
   UPDATE_BILL_DETAILS_MARK_PAID,
 } from '../graphql/bill.documents';
-import { GraphqlService } from '../graphql/graphql.service';
-import { HeaderService } from '../header.service';
+import { GraphqlService } from '../../core/graphql/graphql.service';
+import { HeaderService } from '../../shell/header/header.service';
 import { AddBillPage } from './add-bill.page';
 
 // The test build carries no Node typings; TZ is all these tests touch.

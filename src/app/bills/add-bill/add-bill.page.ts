@@ -24,7 +24,7 @@ import {
   FileNames,
   PaymentStatus,
   ToastColor,
-} from '../../core/constants/constants';
+} from '../../core/constants';
 import { ModalStatus } from '../../core/constants/modal-status.enum';
 import type { BillOccurrenceRow, CalculatedAmount, UserDetails } from '../../core/models';
 import { Util } from '../../core/services/util.service';
@@ -35,16 +35,16 @@ import { ErrorAlertModalComponent } from '../../shared/error-alert-modal/error-a
 import { FormErrorsComponent } from '../../shared/form-errors/form-errors.component';
 import { InputComponent } from '../../shared/input/input.component';
 import { LabelComponent } from '../../shared/label/label.component';
-import { SelectComponentComponent } from '../../shared/select/select-component.component';
+import { SelectComponentComponent } from '../../shared/dropdown/dropdown.component';
 import { SelectSearchableComponent } from '../../shared/select-searchable/select-searchable.component';
-import { AddBillService } from '../add-bill.service';
-import { HeaderService } from '../header.service';
+import { AddBillService } from '../calculator-hand-off.service';
+import { HeaderService } from '../../shell/header/header.service';
 import { PaymentLinkOpener } from '../qr-scan/payment-link-opener.service';
 import { QrScanComponent } from '../qr-scan/qr-scan.component';
-import { AddBillActions } from './add-bill.actions';
+import { BillFormCalls } from './bill-form.calls';
 import { AddBillTexts } from './add-bill.texts';
 import { buildCategoryList, displayDay, isStoredOccurrence, saveRoute, toDayText } from './bill-form.rules';
-import { BillFormState } from './bill-form.state';
+import { BillFormView } from './bill-form.view';
 
 /** A calculator's record is applied this long after it arrives, once the form has settled. */
 const HAND_OFF_DELAY_MS = 500;
@@ -56,14 +56,14 @@ const NEW_CATEGORY_DELAY_MS = 300;
   selector: 'app-add-bill',
   templateUrl: './add-bill.page.html',
   styleUrl: './add-bill.page.scss',
-  providers: [AddBillActions],
+  providers: [BillFormCalls],
   imports: [IonicModule, ReactiveFormsModule, InputComponent, LabelComponent, ButtonComponent, PreventDoubleClickDirective, SelectComponentComponent, SelectSearchableComponent, ErrorAlertModalComponent, FormErrorsComponent, QrScanComponent],
 })
 export class AddBillPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly store = inject(Store);
   private readonly util = inject(Util);
-  private readonly actions = inject(AddBillActions);
+  private readonly actions = inject(BillFormCalls);
   private readonly headerService = inject(HeaderService);
   private readonly addBillService = inject(AddBillService);
   private readonly linkOpener = inject(PaymentLinkOpener);
@@ -73,7 +73,7 @@ export class AddBillPage implements OnInit {
   protected readonly isWeb = BaseConfig.IS_WEB;
   protected readonly isIOS = BaseConfig.PLATFORM === 'ios';
 
-  readonly form = new BillFormState(toDayText(new Date()));
+  readonly form = new BillFormView(toDayText(new Date()));
   readonly billForm = this.form.billForm;
   readonly isFormSubmitted = signal(false);
   /** True from a Save until its reply, so a later click cannot send a second bill. */

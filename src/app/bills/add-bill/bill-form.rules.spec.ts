@@ -1,6 +1,6 @@
 import { FormControl } from '@angular/forms';
 
-import { CategoryId, FileNames, RepeatCode } from '../../core/constants/constants';
+import { CategoryId, FileNames, RepeatCode } from '../../core/constants';
 import type { BillOccurrenceRow } from '../../core/models';
 import {
   BillFormValue,

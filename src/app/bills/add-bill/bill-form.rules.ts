@@ -12,7 +12,7 @@ import {
   RepeatType,
   RepeatUnit,
   TimeFormat,
-} from '../../core/constants/constants';
+} from '../../core/constants';
 import type { BillOccurrenceRow, CalculatedAmount, Category } from '../../core/models';
 
 /** Latest day any of the form's pickers offers. */

@@ -1,7 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
 
-import { ToastColor } from '../../core/constants/constants';
+import { ToastColor } from '../../core/constants';
 import { Logger } from '../../core/services/logger.service';
 import { Util } from '../../core/services/util.service';
 import type { AddCategoryResult } from '../graphql/bill.documents';

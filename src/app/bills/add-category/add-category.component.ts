@@ -2,7 +2,7 @@ import { Component, Input, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { ModalController } from '@ionic/angular';
 
-import { FileNames, ToastColor } from '../../core/constants/constants';
+import { FileNames, ToastColor } from '../../core/constants';
 import type { Category } from '../../core/models';
 import { Util } from '../../core/services/util.service';
 import { ButtonComponent } from '../../shared/button/button.component';

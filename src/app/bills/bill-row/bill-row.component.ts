@@ -2,7 +2,7 @@ import { CurrencyPipe } from '@angular/common';
 import { Component, computed, input, output } from '@angular/core';
 
 import { BaseConfig } from '../../core/constants/base-config';
-import { AppRoutes, BillTypeCode } from '../../core/constants/constants';
+import { AppRoutes, BillTypeCode } from '../../core/constants';
 import type { BillOccurrenceRow } from '../../core/models';
 import { PaymentColorDirective } from '../../shared/directives/payment-color.directive';
 import { DateAgoPipe } from '../../shared/pipes/date-ago.pipe';

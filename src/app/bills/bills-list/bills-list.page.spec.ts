@@ -5,9 +5,9 @@ import { of } from 'rxjs';
 
 import { Util } from '../../core/services/util.service';
 import { SetPaidDate, SetUpcomingDate } from '../../core/state';
-import { AddBillService } from '../add-bill.service';
+import { AddBillService } from '../calculator-hand-off.service';
 import type { OccurrenceRow } from '../graphql/bill.documents';
-import { GraphqlService } from '../graphql/graphql.service';
+import { GraphqlService } from '../../core/graphql/graphql.service';
 import { OccurrenceActionsService } from '../occurrence-actions.service';
 import { BillsListPage } from './bills-list.page';
 

@@ -5,7 +5,7 @@ import { Store } from '@ngxs/store';
 import { firstValueFrom } from 'rxjs';
 
 import { BaseConfig } from '../../core/constants/base-config';
-import { AppRoutes, FileNames, PaymentStatusFilter, TimeFormat } from '../../core/constants/constants';
+import { AppRoutes, FileNames, PaymentStatusFilter, TimeFormat } from '../../core/constants';
 import type { DateRangeValue } from '../../core/models';
 import { Util } from '../../core/services/util.service';
 import {
@@ -20,10 +20,10 @@ import {
 import { DatePickerComponent } from '../../shared/date-picker/date-picker.component';
 import { DraggableSliderComponent, SliderItem } from '../../shared/draggable-slider/draggable-slider.component';
 import { SearchComponent, SearchResult } from '../../shared/search/search.component';
-import { AddBillService } from '../add-bill.service';
+import { AddBillService } from '../calculator-hand-off.service';
 import { BillRowComponent } from '../bill-row/bill-row.component';
 import { GET_TWO_FILTTER_BILLS_LIST } from '../graphql/bill.documents';
-import { GraphqlService } from '../graphql/graphql.service';
+import { GraphqlService } from '../../core/graphql/graphql.service';
 import { OccurrenceActionsService } from '../occurrence-actions.service';
 import {
   ALL_CHIP_NAME,

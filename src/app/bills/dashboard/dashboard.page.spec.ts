@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { Util } from '../../core/services/util.service';
 import type { OccurrenceRow } from '../graphql/bill.documents';
-import { GraphqlService } from '../graphql/graphql.service';
+import { GraphqlService } from '../../core/graphql/graphql.service';
 import { OccurrenceActionsService } from '../occurrence-actions.service';
 import { DashboardPage } from './dashboard.page';
 

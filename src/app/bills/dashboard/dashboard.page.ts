@@ -3,15 +3,15 @@ import { IonicModule } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { addCircleOutline } from 'ionicons/icons';
 
-import { AppRoutes, FileNames, PaymentStatusFilter, TimeFormat } from '../../core/constants/constants';
+import { AppRoutes, FileNames, PaymentStatusFilter, TimeFormat } from '../../core/constants';
 import type { DateRangeValue } from '../../core/models';
 import { Util } from '../../core/services/util.service';
 import { DatePickerComponent } from '../../shared/date-picker/date-picker.component';
 import { DraggableSliderComponent, SliderItem } from '../../shared/draggable-slider/draggable-slider.component';
 import { SearchComponent, SearchResult } from '../../shared/search/search.component';
-import { BillListComponent } from '../bill-list/bill-list.component';
+import { BillListComponent } from '../dashboard-column/dashboard-column.component';
 import { GET_TWO_FILTTER_BILLS_DASHBOARD, GetTwoFiltterBillsResult } from '../graphql/bill.documents';
-import { GraphqlReply, GraphqlService } from '../graphql/graphql.service';
+import { GraphqlReply, GraphqlService } from '../../core/graphql/graphql.service';
 import { OccurrenceActionsService } from '../occurrence-actions.service';
 import {
   CategoryChip,

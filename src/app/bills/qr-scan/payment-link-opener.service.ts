@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
-import { FileNames } from '../../core/constants/constants';
+import { FileNames } from '../../core/constants';
 import { ModalStatus } from '../../core/constants/modal-status.enum';
 import { Util } from '../../core/services/util.service';
 import { paymentLinkToOpen } from './payment-link';

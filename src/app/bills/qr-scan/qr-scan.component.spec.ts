@@ -3,7 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FormControl, FormGroup } from '@angular/forms';
 
 import { BaseConfig } from '../../core/constants/base-config';
-import { FileNames } from '../../core/constants/constants';
+import { FileNames } from '../../core/constants';
 import { BarcodeScannerAdapter } from '../../core/platform/barcode-scanner.adapter';
 import { FakeBarcodeScannerAdapter } from '../../core/platform/barcode-scanner.adapter.fake';
 import { Util } from '../../core/services/util.service';

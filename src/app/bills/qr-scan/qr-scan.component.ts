@@ -2,7 +2,7 @@ import { DOCUMENT } from '@angular/common';
 import { Component, OnDestroy, OnInit, ViewEncapsulation, inject, output, signal } from '@angular/core';
 
 import { BaseConfig } from '../../core/constants/base-config';
-import { FileNames } from '../../core/constants/constants';
+import { FileNames } from '../../core/constants';
 import { BarcodeScannerAdapter } from '../../core/platform/barcode-scanner.adapter';
 import { Util } from '../../core/services/util.service';
 

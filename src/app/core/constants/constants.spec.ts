@@ -7,7 +7,7 @@ import {
   RepeatInterval,
   RepeatOptionId,
   RepeatType,
-} from './constants';
+} from '.';
 import { DeploymentSettings } from './environment';
 
 describe('constant tables', () => {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { FileNames } from '../constants/constants';
+import { FileNames } from '../constants';
 import { ModalStatus } from '../constants/modal-status.enum';
 import { AlertModalData } from '../models';
 import { Logger } from '../services/logger.service';

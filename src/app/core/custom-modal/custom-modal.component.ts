@@ -3,7 +3,7 @@ import { IonicModule } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { alertCircle, closeCircle } from 'ionicons/icons';
 
-import { FileNames } from '../constants/constants';
+import { FileNames } from '../constants';
 import { ModalStatus } from '../constants/modal-status.enum';
 import { AlertModalData } from '../models';
 import { Logger } from '../services/logger.service';

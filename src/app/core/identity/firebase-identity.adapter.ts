@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import type { Auth, User, UserCredential } from 'firebase/auth';
 
-import { OAuthProviderId } from '../constants/constants';
+import { OAuthProviderId } from '../constants';
 import { DeploymentSettings, Environment } from '../constants/environment';
 import { IdentityAdapter, IdentityUser, RedirectSignIn } from './identity.adapter';
 

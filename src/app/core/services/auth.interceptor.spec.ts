@@ -5,7 +5,7 @@ import { Store, provideStore } from '@ngxs/store';
 import { firstValueFrom } from 'rxjs';
 
 import { BaseConfig } from '../constants/base-config';
-import { ApiUrls, EmailApi } from '../constants/constants';
+import { ApiUrls, EmailApi } from '../constants';
 import { DeploymentSettings, Environment } from '../constants/environment';
 import { IdentityAdapter } from '../identity/identity.adapter';
 import { AUTH_DEFAULTS, AuthState, selectToken } from '../state';

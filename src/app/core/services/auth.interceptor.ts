@@ -4,7 +4,7 @@ import { Store } from '@ngxs/store';
 import { defer, firstValueFrom, switchMap } from 'rxjs';
 
 import { BaseConfig } from '../constants/base-config';
-import { ApiUrls } from '../constants/constants';
+import { ApiUrls } from '../constants';
 import { DeploymentSettings, Environment } from '../constants/environment';
 import { IdentityAdapter } from '../identity/identity.adapter';
 import { SetToken, selectToken } from '../state';

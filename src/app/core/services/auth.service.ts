@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 
-import { ApiUrls, ServiceFileNames } from '../constants/constants';
+import { ApiUrls, ServiceFileNames } from '../constants';
 import { ApiResponse, AuthApiResponse } from '../models';
 import { HttpService } from './http.service';
 import { Logger } from './logger.service';

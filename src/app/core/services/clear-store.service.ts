@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngxs/store';
 import { firstValueFrom } from 'rxjs';
 
-import { ServiceFileNames } from '../constants/constants';
+import { ServiceFileNames } from '../constants';
 import { SetGuestUser, SetLoginResponse, SetToken, SetUserDetails } from '../state/auth.actions';
 import { SetLogRequest } from '../state/log-request.actions';
 import { Logger } from './logger.service';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { ServiceFileNames, TimeFormat } from '../constants/constants';
+import { ServiceFileNames, TimeFormat } from '../constants';
 import { DateFunctions } from './date-functions';
 import { Logger } from './logger.service';
 

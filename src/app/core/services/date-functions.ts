@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { addDays, format, isValid, lastDayOfMonth, parse, parseISO, startOfMonth } from 'date-fns';
 
-import { ServiceFileNames, TimeFormat } from '../constants/constants';
+import { ServiceFileNames, TimeFormat } from '../constants';
 import { Logger } from './logger.service';
 
 /** A date, a date text, or a time in milliseconds since 1970-01-01 UTC. */

@@ -4,7 +4,7 @@ import { Store } from '@ngxs/store';
 import { Observable, defer, firstValueFrom, switchMap } from 'rxjs';
 
 import { BaseConfig } from '../constants/base-config';
-import { ApiUrls, EmailApi, ServiceFileNames } from '../constants/constants';
+import { ApiUrls, EmailApi, ServiceFileNames } from '../constants';
 import { Environment } from '../constants/environment';
 import { IdentityAdapter } from '../identity/identity.adapter';
 import { selectToken } from '../state';

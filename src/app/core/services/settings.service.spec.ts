@@ -5,7 +5,7 @@ import { Store, provideStore } from '@ngxs/store';
 import { firstValueFrom } from 'rxjs';
 
 import { BaseConfig } from '../constants/base-config';
-import { ApiUrls, AppEdition } from '../constants/constants';
+import { ApiUrls, AppEdition } from '../constants';
 import { IdentityAdapter } from '../identity/identity.adapter';
 import { DeviceUpdate } from '../models';
 import { AUTH_DEFAULTS, AuthState } from '../state';

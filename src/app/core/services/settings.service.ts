@@ -2,7 +2,7 @@ import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 
-import { ApiUrls, ServiceFileNames } from '../constants/constants';
+import { ApiUrls, ServiceFileNames } from '../constants';
 import { DeviceUpdate, ExchangeRateResponse } from '../models';
 import { jsonRequestHeaders } from './http.service';
 import { Logger } from './logger.service';

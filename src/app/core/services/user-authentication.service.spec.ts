@@ -4,7 +4,7 @@ import { Store } from '@ngxs/store';
 import { firstValueFrom } from 'rxjs';
 
 import { BaseConfig } from '../constants/base-config';
-import { AppleSignInOptions, ToastColor } from '../constants/constants';
+import { AppleSignInOptions, ToastColor } from '../constants';
 import { IdentityAdapter } from '../identity/identity.adapter';
 import { NativeSignInAdapter } from '../identity/native-sign-in.adapter';
 import { sha256Hex } from '../identity/nonce';

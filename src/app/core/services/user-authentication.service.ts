@@ -14,7 +14,7 @@ import {
   SignInMethod,
   SocialLoginType,
   ToastColor,
-} from '../constants/constants';
+} from '../constants';
 import { IdentityAdapter, IdentityUser } from '../identity/identity.adapter';
 import { NativeSignInAdapter } from '../identity/native-sign-in.adapter';
 import { randomHex, sha256Hex } from '../identity/nonce';

@@ -6,11 +6,11 @@ import { Router, provideRouter } from '@angular/router';
 import { AlertController, ModalController, ToastController } from '@ionic/angular';
 import { Store, provideStore } from '@ngxs/store';
 
-import { GuestUserModelComponent } from '../../account/guest-user-model/guest-user-model.component';
 import { ErrorAlertModalComponent } from '../../shared/error-alert-modal/error-alert-modal.component';
-import { ServiceFileNames, ToastColor } from '../constants/constants';
+import { ServiceFileNames, ToastColor } from '../constants';
 import { ModalStatus } from '../constants/modal-status.enum';
 import { CustomModalComponent } from '../custom-modal/custom-modal.component';
+import { GUEST_SHEET } from '../guest-sheet';
 import { ApiResponse, UserDetails } from '../models';
 import { AUTH_DEFAULTS, AuthState, LogRequestState, selectLogRequest, selectToken, selectUserDetails } from '../state';
 import { Logger } from './logger.service';
@@ -66,6 +66,10 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
+/** Stands in for the guest sheet, which lives with the sign-in pages. */
+@Component({ template: '' })
+class GuestSheet {}
+
 function setup() {
   const modals = new FakeOverlayController();
   const toasts = new FakeOverlayController();
@@ -92,6 +96,7 @@ function setup() {
       { provide: ToastController, useValue: toasts },
       { provide: AlertController, useValue: alerts },
       { provide: Logger, useValue: { buildRequest, log } },
+      { provide: GUEST_SHEET, useValue: async () => GuestSheet },
     ],
   });
   const store = TestBed.inject(Store);
@@ -400,42 +405,6 @@ describe('Util onOpenLink', () => {
   });
 });
 
-describe('Util colour tables', () => {
-  it.each([
-    [1, ['#054C9D', '#054C9D10']],
-    ['3', ['#C42F3D', '#C42F3D10']],
-    [-5, ['#2BA62F', '#2BA62F10']],
-    [23, ['#0AF5F1', '#0AF5F110']],
-    [0, ['#ff2ba62f', '#ffd12f2c']],
-    [24, ['#ff2ba62f', '#ffd12f2c']],
-    [25, ['#ff2ba62f', '#ffd12f2c']],
-    [1042, ['#ff2ba62f', '#ffd12f2c']],
-    ['ALL', ['#ff2ba62f', '#ffd12f2c']],
-  ])('getColor(%j) is %j', (id, pair) => {
-    expect(setup().util.getColor(id)).toEqual(pair);
-  });
-
-  it.each([
-    ['overdue', '#E5001C'],
-    ['upcoming', '#407BFF'],
-    ['paid', '#2FAA58'],
-    ['today', '#FF6B00'],
-    ['unpaid', '#dbb118'],
-    ['payable', undefined],
-    ['toString', undefined],
-  ])('getStatusColor(%s) is %s', (status, colour) => {
-    expect(setup().util.getStatusColor(status)).toBe(colour);
-  });
-
-  it.each([
-    ['payable', '#2FAA58'],
-    ['receivable', '#E5001C'],
-    ['paid', undefined],
-  ])('getTypeColor(%s) is %s', (type, colour) => {
-    expect(setup().util.getTypeColor(type)).toBe(colour);
-  });
-});
-
 describe('Util toShowToast', () => {
   it.each([
     { name: 'plain', buttonText: undefined, duration: undefined, isWithButton: false, shown: 2000, buttons: [] },
@@ -496,7 +465,7 @@ describe('Util other operations', () => {
     const env = setup();
     await env.util.openGuestUserModal();
     expect(env.modals.created[0].options).toMatchObject({
-      component: GuestUserModelComponent,
+      component: GuestSheet,
       initialBreakpoint: 1,
       breakpoints: [0, 1],
     });

@@ -1,98 +1,40 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertButton, AlertController, ModalController, NavController, ToastButton, ToastController } from '@ionic/angular';
-import { Store } from '@ngxs/store';
 import type { GraphQLFormattedError } from 'graphql';
 
-import { AppRoutes, QueryParams, ServiceFileNames, ToastColor } from '../constants/constants';
+import { categoryColors, statusColor, typeColor } from '../../shared/colors/colors';
+import { ServiceFileNames, ToastColor } from '../constants';
 import { LogLevel } from '../constants/log-level.enum';
-import { ModalStatus } from '../constants/modal-status.enum';
-import { ResponseCode } from '../constants/response-code.enum';
-import { CustomModalComponent } from '../custom-modal/custom-modal.component';
-import { AlertModalData, ApiResponse, ErrorAlertValue, LogRecord } from '../models';
-import { selectUserDetails } from '../state';
-import { ClearStore } from './clear-store.service';
+import { GUEST_SHEET } from '../guest-sheet';
+import { ApiResponse, ErrorAlertValue, LogRecord } from '../models';
+import { logCaught } from './caught-log';
+import { ErrorDisplay, LoginRedirect } from './error-display.service';
 import { Logger } from './logger.service';
 
-/** Error codes of a REST reply that end the sign-in. */
-const SIGN_IN_ERROR_CODES: readonly string[] = [
-  ResponseCode.ERROR_JWT_01,
-  ResponseCode.ERROR_JWT_02,
-  ResponseCode.ERROR_AUT2,
-  ResponseCode.ERROR_PER,
-];
+export type { LoginRedirect } from './error-display.service';
 
 const DEFAULT_TOAST_DURATION = 2000;
 
-const STATUS_COLORS: Readonly<Record<string, string>> = {
-  overdue: '#E5001C',
-  upcoming: '#407BFF',
-  paid: '#2FAA58',
-  today: '#FF6B00',
-  unpaid: '#dbb118',
-};
-
-const TYPE_COLORS: Readonly<Record<string, string>> = {
-  payable: '#2FAA58',
-  receivable: '#E5001C',
-};
-
-/** Line colour per built-in category id; the faint colour is the same at alpha 0x10. */
-const CATEGORY_COLORS: ReadonlyMap<number, string> = new Map([
-  [-5, '#2BA62F'],
-  [-4, '#D97307'],
-  [-3, '#468BEB'],
-  [-2, '#E3912D'],
-  [-1, '#D12F2C'],
-  [1, '#054C9D'],
-  [2, '#1496CE'],
-  [3, '#C42F3D'],
-  [4, '#D0DD37'],
-  [5, '#EA7C03'],
-  [6, '#972EC4'],
-  [7, '#AB4189'],
-  [8, '#FEE5AD'],
-  [9, '#24466B'],
-  [10, '#EDBF9D'],
-  [11, '#149D05'],
-  [12, '#EA0B03'],
-  [13, '#E9C615'],
-  [14, '#B9DC82'],
-  [15, '#A5548C'],
-  [16, '#D773B3'],
-  [17, '#3BA6A0'],
-  [18, '#A0C663'],
-  [19, '#FFC184'],
-  [20, '#D16C34'],
-  [21, '#FF9A96'],
-  [22, '#D9EAFA'],
-  [23, '#0AF5F1'],
-]);
-
-const OTHER_CATEGORY_COLORS: readonly [string, string] = ['#ff2ba62f', '#ffd12f2c'];
-
-/** What `navToLogin` receives: the sign-in error's [code, text] under `QueryParams.PARAM`. */
-export interface LoginRedirect {
-  param: [string, string];
-}
-
-interface RestErrorEntry {
-  code?: unknown;
-  value?: unknown;
-}
-
-/** Shared chores of pages, controls and services: navigation, toasts, alerts, error display, logs, colours. */
+/**
+ * Shared chores of pages, controls and services: navigation, toasts, alerts, logs, links. The
+ * error display (`ErrorDisplay`) and the colours (`shared/colors`) live apart; the methods of
+ * those names stay here as delegates for the code that calls them through `Util`.
+ */
 @Injectable({ providedIn: 'root' })
 export class Util {
   private readonly navCtrl = inject(NavController);
   private readonly modalCtrl = inject(ModalController);
   private readonly toastCtrl = inject(ToastController);
   private readonly alertCtrl = inject(AlertController);
-  private readonly store = inject(Store);
-  private readonly clearStore = inject(ClearStore);
   private readonly logger = inject(Logger);
 
+  private readonly errorDisplay = inject(ErrorDisplay);
+  private readonly loadGuestSheet = inject(GUEST_SHEET, { optional: true });
+
   /** Whether the most recent `errorHandling` call was for an expired session. */
-  isSessionExpired = false;
+  get isSessionExpired(): boolean {
+    return this.errorDisplay.isSessionExpired;
+  }
 
   /** Root navigation: the target page becomes the only page of the stack. */
   async navigate(
@@ -164,9 +106,9 @@ export class Util {
   /** The sign-in sheet for a guest who tries to add or edit a bill. */
   async openGuestUserModal(): Promise<void> {
     try {
-      const { GuestUserModelComponent } = await import('../../account/guest-user-model/guest-user-model.component');
+      if (!this.loadGuestSheet) throw new Error('No guest sheet is provided');
       const modal = await this.modalCtrl.create({
-        component: GuestUserModelComponent,
+        component: await this.loadGuestSheet(),
         initialBreakpoint: 1,
         breakpoints: [0, 1],
       });
@@ -185,55 +127,13 @@ export class Util {
     }
   }
 
-  /**
-   * Shows the card for a GraphQL reply with errors. Each card keeps its own outcome: the OK of a
-   * "Session Expired" card ends the session even when other cards were opened after it.
-   */
-  async errorHandling(errors: readonly GraphQLFormattedError[] | null | undefined): Promise<void> {
-    try {
-      if (!Array.isArray(errors) || errors.length === 0) return;
-      const isExpired = errors[0]?.extensions?.['code'] === ResponseCode.SESSION_EXPIRE;
-      this.isSessionExpired = isExpired;
-      const data: AlertModalData = {
-        title: isExpired ? $localize`:@@util.sessionExpired:Session Expired` : $localize`:@@util.failed:Failed`,
-        desc: isExpired
-          ? $localize`:@@util.sessionExpiredDesc:Your session has expired. Please Login again to continue.`
-          : $localize`:@@util.failed:Failed`,
-        status: ModalStatus.failed,
-        buttonName: $localize`:@@util.toastBtnOK:OK`,
-      };
-      const card: { modal?: HTMLIonModalElement } = {};
-      card.modal = await this.modalCtrl.create({
-        component: CustomModalComponent,
-        id: 'jwt-modal',
-        cssClass: 'auto-height',
-        backdropDismiss: false,
-        componentProps: {
-          data,
-          isJwtModal: true,
-          emitFunc: () => this.getConfirm(card.modal, isExpired),
-        },
-      });
-      await card.modal.present();
-    } catch (error) {
-      this.logFunc('errorHandling', error, ServiceFileNames.UTIL);
-    }
+  /** The error card of a GraphQL reply; see `ErrorDisplay`. */
+  errorHandling(errors: readonly GraphQLFormattedError[] | null | undefined): Promise<void> {
+    return this.errorDisplay.errorHandling(errors);
   }
 
-  /** OK of an error card: closes that card, and for an expired session signs out and opens the login page. */
-  async getConfirm(card: HTMLIonModalElement | undefined, isSessionExpired: boolean): Promise<void> {
-    try {
-      await card?.dismiss();
-    } catch (error) {
-      this.logFunc('getConfirm', error, ServiceFileNames.UTIL);
-    }
-    if (!isSessionExpired) return;
-    try {
-      void this.clearStore.toClearStore();
-      await this.navCtrl.navigateRoot(AppRoutes.LOGIN, { replaceUrl: true });
-    } catch (error) {
-      this.logFunc('getConfirm', error, ServiceFileNames.UTIL);
-    }
+  getConfirm(card: HTMLIonModalElement | undefined, isSessionExpired: boolean): Promise<void> {
+    return this.errorDisplay.getConfirm(card, isSessionExpired);
   }
 
   handleErrorStatus(module: string, methodName: string, message: unknown): void {
@@ -245,73 +145,17 @@ export class Util {
     }
   }
 
-  /**
-   * True when the reply carries an error that ends the sign-in; then, unless told not to navigate and
-   * while a user is stored, signs out to the login page with the last such code and its text.
-   */
+  /** Whether a REST reply ends the sign-in (and signs out); see `ErrorDisplay`. */
   handleJWT(response: ApiResponse | null | undefined, isNoNavigation?: boolean): boolean {
-    let isSignInError = false;
-    try {
-      let param: [string, string] | undefined;
-      for (const entry of this.errorEntries(response)) {
-        const code = entry?.code;
-        if (typeof code === 'string' && SIGN_IN_ERROR_CODES.includes(code)) {
-          isSignInError = true;
-          param = [code, this.asText(entry?.value)];
-        }
-      }
-      if (param && !isNoNavigation) {
-        const userDetails = this.store.selectSnapshot(selectUserDetails);
-        if (userDetails != null) {
-          void this.navToLogin({ [QueryParams.PARAM]: param } as LoginRedirect);
-        }
-      }
-    } catch (error) {
-      this.logFunc('handleJWT', error, ServiceFileNames.UTIL);
-    }
-    return isSignInError;
+    return this.errorDisplay.handleJWT(response, isNoNavigation);
   }
 
-  async navToLogin(redirect: LoginRedirect): Promise<void> {
-    try {
-      const [code, text] = redirect.param;
-      void this.clearStore.toClearStore();
-      await this.navCtrl.navigateRoot(AppRoutes.LOGIN, { queryParams: { code, error: text }, replaceUrl: true });
-    } catch (error) {
-      this.logFunc('navToLogin', error, ServiceFileNames.UTIL);
-    }
+  navToLogin(redirect: LoginRedirect): Promise<void> {
+    return this.errorDisplay.navToLogin(redirect);
   }
 
-  /** The codes and texts of a REST error reply, for the error-alert dialog. */
   getErrorAlertValue(response: ApiResponse | null | undefined): ErrorAlertValue {
-    const value: ErrorAlertValue = { codeList: [], valueList: [] };
-    try {
-      const entries = this.errorEntries(response);
-      if (entries.length === 0) {
-        value.valueList.push($localize`:@@util.failed:Failed`);
-        return value;
-      }
-      for (const entry of entries) {
-        const code = this.asText(entry?.code);
-        if (code) value.codeList.push(code);
-        const text = this.asText(entry?.value);
-        if (text) value.valueList.push(text);
-      }
-      // A list of blank entries would otherwise open an empty dialog.
-      if (value.codeList.length === 0 && value.valueList.length === 0) {
-        value.valueList.push($localize`:@@util.failed:Failed`);
-      }
-      const record = this.logger.buildRequest(
-        ServiceFileNames.UTIL,
-        'error in getErrorAlertValue',
-        JSON.stringify(response),
-        'getErrorAlertValue',
-      );
-      if (record) this.logger.log(record);
-    } catch (error) {
-      this.logFunc('getErrorAlertValue', error, ServiceFileNames.UTIL);
-    }
-    return value;
+    return this.errorDisplay.getErrorAlertValue(response);
   }
 
   /** A log record for the caller to send itself; nothing when there is no error at all. */
@@ -341,36 +185,19 @@ export class Util {
 
   /** Logs a caught failure of a method; a failure of logging itself is reported once more, never again. */
   logFunc(methodName: string, error: unknown, module: string, level: LogLevel = LogLevel.ERROR): void {
-    this.writeLog(methodName, error, module, level, false);
+    logCaught(this.logger, methodName, error, module, level);
   }
 
   getStatusColor(status: string): string | undefined {
-    try {
-      return Object.hasOwn(STATUS_COLORS, status) ? STATUS_COLORS[status] : undefined;
-    } catch (error) {
-      this.logFunc('getStatusColor', error, ServiceFileNames.UTIL);
-      return undefined;
-    }
+    return statusColor(status);
   }
 
   getTypeColor(type: string): string | undefined {
-    try {
-      return Object.hasOwn(TYPE_COLORS, type) ? TYPE_COLORS[type] : undefined;
-    } catch (error) {
-      this.logFunc('getTypeColor', error, ServiceFileNames.UTIL);
-      return undefined;
-    }
+    return typeColor(type);
   }
 
-  /** [line colour, faint colour] of a category; categories without a colour of their own share one pair. */
   getColor(categoryId: number | string): [string, string] | undefined {
-    try {
-      const line = CATEGORY_COLORS.get(Number(categoryId));
-      return line ? [line, line + '10'] : [...OTHER_CATEGORY_COLORS];
-    } catch (error) {
-      this.logFunc('getColor', error, ServiceFileNames.UTIL);
-      return undefined;
-    }
+    return categoryColors(categoryId);
   }
 
   cloneDeep<T>(value: T): T | undefined {
@@ -403,27 +230,5 @@ export class Util {
     } catch (error) {
       this.logFunc('toShareURL', error, ServiceFileNames.UTIL);
     }
-  }
-
-  private writeLog(methodName: string, error: unknown, module: string, level: LogLevel, isRetry: boolean): void {
-    try {
-      const record = this.logger.buildRequest(module, 'error in ' + methodName, error, methodName, null, level);
-      if (record) this.logger.log(record);
-    } catch (failure) {
-      if (!isRetry) this.writeLog('logFunc', failure, ServiceFileNames.UTIL, LogLevel.ERROR, true);
-    }
-  }
-
-  private asText(value: unknown): string {
-    if (typeof value === 'string') return value;
-    if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-    return '';
-  }
-
-  /** The `error` list of a REST reply, empty for anything that is not a reply object with a list. */
-  private errorEntries(response: unknown): (RestErrorEntry | null | undefined)[] {
-    if (typeof response !== 'object' || response === null) return [];
-    const list = (response as { error?: unknown }).error;
-    return Array.isArray(list) ? (list as (RestErrorEntry | null | undefined)[]) : [];
   }
 }

@@ -17,7 +17,7 @@ import { calendarOutline } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
 
 import { BaseConfig } from '../../core/constants/base-config';
-import { ServiceFileNames, TimeFormat } from '../../core/constants/constants';
+import { ServiceFileNames, TimeFormat } from '../../core/constants';
 import { DateRangeValue } from '../../core/models';
 import { Logger } from '../../core/services/logger.service';
 import { DateRangeCalendarComponent } from './date-range-calendar.component';

@@ -1,6 +1,6 @@
 import { Directive, ElementRef, OnInit, Renderer2, inject, input } from '@angular/core';
 
-import { ServiceFileNames } from '../../core/constants/constants';
+import { ServiceFileNames } from '../../core/constants';
 import { Logger } from '../../core/services/logger.service';
 import { Util } from '../../core/services/util.service';
 

@@ -10,7 +10,7 @@ import {
   viewChild,
 } from '@angular/core';
 
-import { FileNames } from '../../core/constants/constants';
+import { FileNames } from '../../core/constants';
 import { Logger } from '../../core/services/logger.service';
 import { PaymentColorDirective } from '../directives/payment-color.directive';
 

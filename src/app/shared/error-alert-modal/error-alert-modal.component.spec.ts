@@ -3,7 +3,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
 
-import { FileNames } from '../../core/constants/constants';
+import { FileNames } from '../../core/constants';
 import { ModalStatus } from '../../core/constants/modal-status.enum';
 import { CustomModalComponent } from '../../core/custom-modal/custom-modal.component';
 import { ErrorAlertValue } from '../../core/models';

@@ -1,7 +1,7 @@
 import { Component, OnChanges, SimpleChanges, computed, inject, input, output } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 
-import { FileNames } from '../../core/constants/constants';
+import { FileNames } from '../../core/constants';
 import { ModalStatus } from '../../core/constants/modal-status.enum';
 import { CustomModalComponent } from '../../core/custom-modal/custom-modal.component';
 import { AlertModalData, ErrorAlertValue } from '../../core/models';

@@ -2,7 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AbstractControl, FormControl, ValidationErrors, Validators } from '@angular/forms';
 import { Subject } from 'rxjs';
 
-import { FileNames } from '../../core/constants/constants';
+import { FileNames } from '../../core/constants';
 import { Logger } from '../../core/services/logger.service';
 import { CustomValidators } from '../validators/custom-validators';
 import { FormErrorsComponent } from './form-errors.component';

@@ -2,7 +2,7 @@ import { Component, computed, input, output } from '@angular/core';
 import { AbstractControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonicModule, IonInput } from '@ionic/angular';
 
-import { InputType } from '../../core/constants/constants';
+import { InputType } from '../../core/constants';
 import { AvatarComponent } from '../avatar/avatar.component';
 import { FormErrorsComponent } from '../form-errors/form-errors.component';
 

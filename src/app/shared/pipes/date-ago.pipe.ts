@@ -1,6 +1,6 @@
 import { Pipe, PipeTransform, inject } from '@angular/core';
 
-import { ServiceFileNames } from '../../core/constants/constants';
+import { ServiceFileNames } from '../../core/constants';
 import { Logger } from '../../core/services/logger.service';
 import { DueWording, dueWording } from './due-wording';
 

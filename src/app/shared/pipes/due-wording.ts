@@ -1,6 +1,6 @@
 import { format, isValid, parse, parseISO } from 'date-fns';
 
-import { AppRoutes, TimeFormat } from '../../core/constants/constants';
+import { AppRoutes, TimeFormat } from '../../core/constants';
 
 /** What a row's due wording says, before it is put into words. */
 export type DueWording =

@@ -5,7 +5,7 @@ import { addIcons } from 'ionicons';
 import { calendarOutline } from 'ionicons/icons';
 
 import { BaseConfig } from '../../core/constants/base-config';
-import { FileNames, TimeFormat } from '../../core/constants/constants';
+import { FileNames, TimeFormat } from '../../core/constants';
 import { Logger } from '../../core/services/logger.service';
 
 /** What the opener hands over; every value is taken as given. */

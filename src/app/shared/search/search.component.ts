@@ -16,7 +16,7 @@ import { searchOutline } from 'ionicons/icons';
 import { Subject, debounceTime } from 'rxjs';
 
 import { BaseConfig } from '../../core/constants/base-config';
-import { FileNames } from '../../core/constants/constants';
+import { FileNames } from '../../core/constants';
 import { Logger } from '../../core/services/logger.service';
 import { Util } from '../../core/services/util.service';
 import { filterLists, filterRecords } from './search-matcher';

@@ -1,4 +1,4 @@
-import { SelectItem } from '../select/select-item';
+import { SelectItem } from '../dropdown/select-item';
 
 /** Added by the backend's replies; not something a user searches for. */
 const IGNORED_FIELD = '__typename';

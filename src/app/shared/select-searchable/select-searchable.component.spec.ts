@@ -2,9 +2,9 @@ import { Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
 import { Util } from '../../core/services/util.service';
-import { SelectKey } from '../select/select-item';
+import { SelectKey } from '../dropdown/select-item';
 import { SelectSearchableComponent } from './select-searchable.component';
-import { SelectComponent } from './select.component';
+import { SelectComponent } from './pick-list.component';
 
 const CATEGORIES = [
   { categoryid: 25, categoryname: '[Add New]' },

@@ -3,10 +3,10 @@ import { IonicModule } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chevronDown } from 'ionicons/icons';
 
-import { FileNames } from '../../core/constants/constants';
+import { FileNames } from '../../core/constants';
 import { Util } from '../../core/services/util.service';
-import { SelectItem, SelectKey, fieldOf, lastWithKey } from '../select/select-item';
-import { SelectComponent } from './select.component';
+import { SelectItem, SelectKey, fieldOf, lastWithKey } from '../dropdown/select-item';
+import { SelectComponent } from './pick-list.component';
 
 function isFilled(key: unknown): boolean {
   return key !== null && key !== undefined && key !== '';

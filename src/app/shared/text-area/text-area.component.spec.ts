@@ -2,7 +2,7 @@ import { Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 
-import { FileNames } from '../../core/constants/constants';
+import { FileNames } from '../../core/constants';
 import { Logger } from '../../core/services/logger.service';
 import { TextAreaComponent } from './text-area.component';
 

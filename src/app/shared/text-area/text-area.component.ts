@@ -2,7 +2,7 @@ import { Component, OnInit, computed, inject, input, output, signal } from '@ang
 import { AbstractControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonicModule, IonTextarea } from '@ionic/angular';
 
-import { FileNames } from '../../core/constants/constants';
+import { FileNames } from '../../core/constants';
 import { Logger } from '../../core/services/logger.service';
 import { FormErrorsComponent } from '../form-errors/form-errors.component';
 

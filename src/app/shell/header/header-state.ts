@@ -1,4 +1,4 @@
-import { AppRoutes, RouteParams } from '../../core/constants/constants';
+import { AppRoutes, RouteParams } from '../../core/constants';
 
 /** What the header shows for one page. */
 export interface HeaderState {

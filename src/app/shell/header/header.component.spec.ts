@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 
-import { HeaderService } from '../../bills/header.service';
+import { HeaderService } from './header.service';
 import { BaseConfig } from '../../core/constants/base-config';
 import { Util } from '../../core/services/util.service';
 import { HeaderComponent } from './header.component';

@@ -6,9 +6,9 @@ import { addIcons } from 'ionicons';
 import { chevronBackOutline, thumbsUpOutline, trash } from 'ionicons/icons';
 import { filter } from 'rxjs';
 
-import { HeaderService } from '../../bills/header.service';
+import { HeaderService } from './header.service';
 import { BaseConfig } from '../../core/constants/base-config';
-import { AppRoutes, FileNames } from '../../core/constants/constants';
+import { AppRoutes, FileNames } from '../../core/constants';
 import { Util } from '../../core/services/util.service';
 import { headerStateFor } from './header-state';
 

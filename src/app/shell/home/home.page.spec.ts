@@ -6,9 +6,9 @@ import { MenuController } from '@ionic/angular';
 import { Store, provideStore } from '@ngxs/store';
 import { of } from 'rxjs';
 
-import { AppSettingService } from '../../bills/app-setting.service';
+import { AppSettingService } from '../../core/settings/app-setting.service';
 import { BaseConfig } from '../../core/constants/base-config';
-import { FileNames } from '../../core/constants/constants';
+import { FileNames } from '../../core/constants';
 import { DeviceUpdate, UserDetails } from '../../core/models';
 import { NetworkAdapter, NetworkListener, NetworkStatus } from '../../core/platform/network.adapter';
 import { SplashScreenAdapter } from '../../core/platform/splash-screen.adapter';

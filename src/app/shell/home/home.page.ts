@@ -2,9 +2,9 @@ import { Component, DestroyRef, ElementRef, NgZone, OnInit, inject, signal } fro
 import { IonicModule, MenuController } from '@ionic/angular';
 import { Store } from '@ngxs/store';
 
-import { AppSettingService } from '../../bills/app-setting.service';
+import { AppSettingService } from '../../core/settings/app-setting.service';
 import { BaseConfig } from '../../core/constants/base-config';
-import { AppEdition, AppRoutes, FileNames } from '../../core/constants/constants';
+import { AppEdition, AppRoutes, FileNames } from '../../core/constants';
 import { DeviceUpdate, UserDetails } from '../../core/models';
 import { NetworkAdapter, NetworkListener } from '../../core/platform/network.adapter';
 import { SplashScreenAdapter } from '../../core/platform/splash-screen.adapter';
@@ -12,7 +12,7 @@ import { SettingsService } from '../../core/services/settings.service';
 import { Util } from '../../core/services/util.service';
 import { selectUserDetails } from '../../core/state';
 import { HeaderComponent } from '../header/header.component';
-import { MyAccountComponent } from '../my-account/my-account.component';
+import { MyAccountComponent } from '../side-menu/side-menu.component';
 import { DeviceTokenAdapter } from './device-token.adapter';
 
 /** From this width on the side menu can stand as a fixed column. */

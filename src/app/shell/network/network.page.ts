@@ -3,7 +3,7 @@ import { Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
 
 import { BaseConfig } from '../../core/constants/base-config';
-import { FileNames } from '../../core/constants/constants';
+import { FileNames } from '../../core/constants';
 import { NetworkAdapter, NetworkListener } from '../../core/platform/network.adapter';
 import { Util } from '../../core/services/util.service';
 

@@ -1,6 +1,6 @@
 import { Component, OnInit } from '@angular/core';
 
-import { TabItem, TabsComponent } from '../../shared/tabs/tabs.component';
+import { TabItem, TabsComponent } from '../../shared/tab-bar/tab-bar.component';
 
 /** The phone's page below the header: the four list tabs, in whose outlet every phone page shows. */
 @Component({

@@ -1,0 +1,106 @@
+import { Component, OnInit, inject, input, linkedSignal, output, signal } from '@angular/core';
+import { IonicModule } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { checkmarkCircle, chevronBack } from 'ionicons/icons';
+
+import { CategoryId, FileNames } from '../../core/constants';
+import { Util } from '../../core/services/util.service';
+import { SelectItem, SelectKey, fieldOf, sameKey } from '../dropdown/select-item';
+import { filterItems } from './filter-items';
+
+/**
+ * The list inside the pick list's sheet: a title bar that cancels, a search bar and one row per
+ * item. A tap on a row reports the item's key; it lives only while the sheet is open.
+ */
+@Component({
+  selector: 'orv-select',
+  templateUrl: './pick-list.component.html',
+  styleUrl: './pick-list.component.scss',
+  imports: [IonicModule],
+})
+export class SelectComponent implements OnInit {
+  private readonly util = inject(Util);
+
+  readonly title = input('');
+  readonly items = input<readonly SelectItem[] | null | undefined>([]);
+  readonly trackBy = input('id');
+  readonly showBy = input('name');
+  readonly selectedItem = input<SelectKey | null | undefined>();
+  /** Rows of currencies: the name, and with `customOptions` the symbol and the code. */
+  readonly isCurrencyDrpDwn = input(true);
+  readonly customOptions = input(true);
+  /** Rows with radio buttons, the add-new entry as a plain row. */
+  readonly isNeedCustomizedOptions = input(false);
+
+  readonly selectionChange = output<SelectKey>();
+  readonly selectionCancel = output<void>();
+
+  readonly filteredItems = signal<SelectItem[]>([]);
+  protected readonly chosenKey = linkedSignal(() => this.selectedItem());
+  protected readonly sameKey = sameKey;
+
+  constructor() {
+    addIcons({ checkmarkCircle, chevronBack });
+  }
+
+  ngOnInit(): void {
+    try {
+      this.filteredItems.set([...(this.items() ?? [])]);
+    } catch (error) {
+      this.util.logFunc('ngOnInit', error, FileNames.SELECT_COMPONENT);
+    }
+  }
+
+  cancelChanges(): void {
+    try {
+      this.selectionCancel.emit();
+    } catch (error) {
+      this.util.logFunc('cancelChanges', error, FileNames.SELECT_COMPONENT);
+    }
+  }
+
+  searchbarInput(event: Event): void {
+    try {
+      const text = (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
+      this.filterList(text);
+    } catch (error) {
+      this.util.logFunc('searchbarInput', error, FileNames.SELECT_COMPONENT);
+    }
+  }
+
+  filterList(searchText: string): void {
+    try {
+      this.filteredItems.set(filterItems(this.items() ?? [], searchText));
+    } catch (error) {
+      this.util.logFunc('filterList', error, FileNames.SELECT_COMPONENT);
+    }
+  }
+
+  onSelectItem(item: SelectItem): void {
+    try {
+      const key = this.keyOf(item);
+      this.chosenKey.set(key);
+      this.selectionChange.emit(key);
+    } catch (error) {
+      this.util.logFunc('onSelectItem', error, FileNames.SELECT_COMPONENT);
+    }
+  }
+
+  protected keyOf(item: SelectItem): SelectKey {
+    return fieldOf(item, this.trackBy()) as SelectKey;
+  }
+
+  protected textOf(item: SelectItem, field: string): string {
+    const value = fieldOf(item, field);
+    return value === null || value === undefined ? '' : String(value);
+  }
+
+  protected isChosen(item: SelectItem): boolean {
+    const chosen = this.chosenKey();
+    return chosen !== null && chosen !== undefined && sameKey(this.keyOf(item), chosen);
+  }
+
+  protected isAddNew(item: SelectItem): boolean {
+    return sameKey(this.keyOf(item), CategoryId.Add_New);
+  }
+}
