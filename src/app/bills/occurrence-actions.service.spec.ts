@@ -5,7 +5,7 @@ import { of } from 'rxjs';
 import type { Mock } from 'vitest';
 
 import { BaseConfig } from '../core/constants/base-config';
-import type { AlertModalData, BillOccurrenceRow } from '../core/models';
+import type { AlertModalData, OccurrenceRow } from '../core/models';
 import { Logger } from '../core/services/logger.service';
 import { Util } from '../core/services/util.service';
 import { SaveBillDetail } from '../core/state';
@@ -16,6 +16,7 @@ import {
 } from './graphql/bill.documents';
 import { GraphqlReply, GraphqlService } from '../core/graphql/graphql.service';
 import { OccurrenceActionsService, OccurrencePage } from './occurrence-actions.service';
+import { occurrenceRow } from './testing';
 
 type Fn = Mock<(...args: any[]) => any>;
 
@@ -37,27 +38,20 @@ function fakeOverlay(options: Record<string, any>): FakeOverlay {
   };
 }
 
-const row = (overrides: Partial<BillOccurrenceRow> = {}, repeatInterval = 1): BillOccurrenceRow =>
-  ({
+const row = (overrides: Partial<OccurrenceRow> = {}, repeatInterval = 1): OccurrenceRow => ({
+  ...occurrenceRow({
     id: 11,
     bill_id: 4,
     bill_datetime: '2024-03-12T00:00:00+00:00',
     amount: 1234.5,
     paid_amount: 200,
-    paid_date: null,
-    payment_status: 0,
-    user_id: 'u1',
     date: '12',
     month: 'Mar',
     notes: 'Rent',
-    bill: {
-      notes: 'Rent',
-      bill_type: 2,
-      repeat_interval: repeatInterval,
-      category: { categoryid: 3, categoryname: 'Home' },
-    },
-    ...overrides,
-  }) as BillOccurrenceRow;
+    bill: { notes: 'Rent', repeat_interval: repeatInterval, category: { categoryid: 3, categoryname: 'Home' } },
+  }),
+  ...overrides,
+});
 
 const SUCCESS: Record<string, GraphqlReply<unknown>> = {
   markAsPaid: { outcome: 'data', data: { update_dueward_bill_details: { returning: [{ bill_id: 4 }] } } },

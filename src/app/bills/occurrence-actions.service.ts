@@ -13,7 +13,6 @@ import {
   ToastColor,
 } from '../core/constants';
 import { ModalStatus } from '../core/constants/modal-status.enum';
-import type { BillOccurrenceRow } from '../core/models';
 import { DateFunctions } from '../core/services/date-functions';
 import { Util } from '../core/services/util.service';
 import { SaveBillDetail } from '../core/state';
@@ -21,6 +20,7 @@ import { ErrorAlertModalComponent } from '../shared/error-alert-modal/error-aler
 import { PopoverDatePickerComponent } from '../shared/popover-date-picker/popover-date-picker.component';
 import { GraphqlReply, GraphqlService } from '../core/graphql/graphql.service';
 import { QueryFunction } from './query-function.service';
+import type { OccurrenceRow } from '../core/models';
 
 /** The pages that show occurrence rows; each has its own log id, texts and mark-paid form. */
 export type OccurrencePage = 'billsList' | 'calendar' | 'dashboard';
@@ -39,7 +39,7 @@ interface PageProfile {
   /** Whether iOS marks paid at once with today's date instead of asking for a day. */
   hasIosForm: boolean;
   /** The status that decides the sheet's items when the page does not give one. */
-  sheetStatus: (row: BillOccurrenceRow) => string;
+  sheetStatus: (row: OccurrenceRow) => string;
   texts: () => PageTexts;
 }
 
@@ -120,7 +120,7 @@ export class OccurrenceActionsService {
   private readonly environmentInjector = inject(EnvironmentInjector);
 
   /** The occurrence whose sheet is (or was last) open. */
-  selBill: BillOccurrenceRow | null = null;
+  selBill: OccurrenceRow | null = null;
   isRepeatBill = false;
   billStatus = '';
   isDeleteRepeatedBill = false;
@@ -142,7 +142,7 @@ export class OccurrenceActionsService {
   }
 
   /** Opens the sheet for a tapped row; `billStatus` is the page's status word for it. */
-  async onClickBill(row: BillOccurrenceRow, billStatus?: string): Promise<void> {
+  async onClickBill(row: OccurrenceRow, billStatus?: string): Promise<void> {
     if (this.isBusy() || this.sheet) return;
     try {
       this.isRepeatBill = Number(row.bill?.repeat_interval ?? RepeatInterval.ONE_TIME) !== RepeatInterval.ONE_TIME;
@@ -431,7 +431,7 @@ export class OccurrenceActionsService {
     return !this.isBusy() && !this.isOpening;
   }
 
-  private requireRow(): BillOccurrenceRow {
+  private requireRow(): OccurrenceRow {
     if (!this.selBill) throw new Error('No occurrence is chosen');
     return this.selBill;
   }

@@ -1,4 +1,3 @@
-import type { OccurrenceRow } from './graphql/bill.documents';
 import {
   ReplyGate,
   columnsOfSearch,
@@ -17,6 +16,8 @@ import {
   toListRows,
   type ListStatus,
 } from './occurrence-lists';
+import type { OccurrenceRow } from '../core/models';
+import { occurrenceRow } from './testing';
 
 /** The runner's environment; Node reads `TZ` afresh whenever it is assigned. */
 const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } }).process.env;
@@ -33,26 +34,14 @@ function occurrence(
   over: Partial<OccurrenceRow> = {},
   categoryid: number | string = 1,
 ): OccurrenceRow {
-  return {
+  const row = occurrenceRow({
     id,
     bill_id: 100 + id,
     bill_datetime: due,
     amount: 10 * id,
-    paid_amount: null,
-    paid_date: null,
-    payment_status: 0,
-    user_id: 'u1',
-    bill: {
-      bill_type: 2,
-      notes: `payee ${id}`,
-      payment_url: '',
-      bill_datetime_until: null,
-      repeat_type: 'norepeat',
-      repeat_interval: 0,
-      category: { categoryid: categoryid as number, categoryname: `cat ${categoryid}` },
-    },
-    ...over,
-  };
+    bill: { notes: `payee ${id}`, category: { categoryid: categoryid as number, categoryname: `cat ${categoryid}` } },
+  });
+  return { ...row, ...over };
 }
 
 const ids = (rows: readonly { id: number }[]) => rows.map((row) => row.id);

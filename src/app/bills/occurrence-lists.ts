@@ -7,8 +7,7 @@
 import { addDays, format, isValid, lastDayOfMonth, parseISO, startOfMonth } from 'date-fns';
 
 import { AppRoutes, CategoryFilter, TimeFormat } from '../core/constants';
-import type { Category } from '../core/models';
-import type { OccurrenceRow } from './graphql/bill.documents';
+import type { Category, OccurrenceRow } from '../core/models';
 
 /** Rows the phone lists and the calendar put on screen at a time, and add per scroll. */
 export const PAGE_SIZE = 15;
@@ -28,24 +27,12 @@ export const LIST_STATUSES: readonly ListStatus[] = [
   AppRoutes.PAID,
 ];
 
-/** An occurrence as the lists show it: the row as read plus the display fields. */
-export type ListRow = OccurrenceRow & {
-  /** Due day of the month, "dd". */
-  date: string;
-  /** Due month, "MMM". */
-  month: string;
-  /** Copy of the payee, so that the search bar, which reads top-level fields only, finds it. */
-  notes: string;
-  /** Only on the unpaid list: due before today. */
-  isOverDue?: boolean;
-};
-
 /** The four dashboard columns (a type, not an interface, so that it passes as an object of lists). */
 export type Columns = {
-  upcoming: ListRow[];
-  overdue: ListRow[];
-  unpaid: ListRow[];
-  paid: ListRow[];
+  upcoming: OccurrenceRow[];
+  overdue: OccurrenceRow[];
+  unpaid: OccurrenceRow[];
+  paid: OccurrenceRow[];
 };
 
 export const EMPTY_COLUMNS: Columns = { upcoming: [], overdue: [], unpaid: [], paid: [] };
@@ -90,10 +77,10 @@ export function compareByDue(first: OccurrenceRow, other: OccurrenceRow): number
 }
 
 /** One row with its display fields; `isOverDue` only for the unpaid list. */
-export function toListRow(row: OccurrenceRow, status: ListStatus, today: Date): ListRow {
+export function toListRow(row: OccurrenceRow, status: ListStatus, today: Date): OccurrenceRow {
   const due = readInstant(row.bill_datetime);
   if (!isValid(due)) throw new RangeError(`Occurrence ${String(row.id)} has no due date`);
-  const listRow: ListRow = {
+  const listRow: OccurrenceRow = {
     ...row,
     date: format(due, TimeFormat.DATE),
     month: format(due, TimeFormat.MONTH),
@@ -104,7 +91,7 @@ export function toListRow(row: OccurrenceRow, status: ListStatus, today: Date): 
 }
 
 /** The rows of a reply as a list shows them: display fields added, soonest due first. A new list. */
-export function toListRows(rows: readonly OccurrenceRow[], status: ListStatus, today: Date): ListRow[] {
+export function toListRows(rows: readonly OccurrenceRow[], status: ListStatus, today: Date): OccurrenceRow[] {
   return rows.map((row) => toListRow(row, status, today)).sort(compareByDue);
 }
 
@@ -118,8 +105,8 @@ export function toColumns(
   paidRows: readonly OccurrenceRow[],
   today: Date,
 ): Columns {
-  const upcoming: ListRow[] = [];
-  const overdue: ListRow[] = [];
+  const upcoming: OccurrenceRow[] = [];
+  const overdue: OccurrenceRow[] = [];
   for (const row of toListRows(notPaidRows, AppRoutes.UPCOMING, today)) {
     (isBeforeDay(row.bill_datetime, today) ? overdue : upcoming).push(row);
   }
@@ -163,11 +150,11 @@ export function columnsOfSearch(searchList: unknown): Columns {
     throw new TypeError('A dashboard search result must be an object of lists');
   }
   const lists = searchList as Partial<Record<ListStatus, unknown>>;
-  const column = (key: ListStatus): ListRow[] => {
+  const column = (key: ListStatus): OccurrenceRow[] => {
     const list = lists[key];
     if (list === undefined) return [];
     if (!Array.isArray(list)) throw new TypeError(`The search result for "${key}" is not a list`);
-    return list as ListRow[];
+    return list as OccurrenceRow[];
   };
   return { upcoming: column('upcoming'), overdue: column('overdue'), unpaid: column('unpaid'), paid: column('paid') };
 }

@@ -195,17 +195,21 @@ export interface BillAggregate {
 }
 
 /**
- * An occurrence row as the bill views show it: the occurrence with its bill and
- * category plus the display fields the page adds. The action sheet hands such a
- * row to the bill form through the store.
+ * An occurrence as the bill views hold it: the `BillDetails` row with its bill and the bill's
+ * category as the queries select them, plus the display fields the lists add (`date`, `month`,
+ * `notes`, and `isOverDue` or `bill_status` where a page computes them). The action sheet hands
+ * such a row to the bill form through the store.
  */
-export interface BillOccurrenceRow extends BillDetails {
+export interface OccurrenceRow extends BillDetails {
+  bill: Pick<Bill, 'bill_type' | 'notes' | 'payment_url' | 'bill_datetime_until' | 'repeat_type' | 'repeat_interval'> &
+    Partial<Pick<Bill, 'bill_id' | 'future_date'>> & { category: Pick<Category, 'categoryid' | 'categoryname'> };
   /** Due day, "dd". */
   date?: string;
   /** Due month, "MMM". */
   month?: string;
-  /** Copy of `bill.notes`. */
+  /** Copy of `bill.notes`, so that the search bar, which reads top-level fields only, finds it. */
   notes?: string;
+  /** Only on the unpaid list: due before today. */
   isOverDue?: boolean;
   bill_status?: string;
 }

@@ -6,7 +6,6 @@ import { BehaviorSubject, of } from 'rxjs';
 
 import { BaseConfig } from '../../core/constants/base-config';
 import { FileNames, ToastColor } from '../../core/constants';
-import type { BillOccurrenceRow } from '../../core/models';
 import { Util } from '../../core/services/util.service';
 import { AddBillService } from '../calculator-hand-off.service';
 import {
@@ -21,6 +20,7 @@ import {
 import { GraphqlService } from '../../core/graphql/graphql.service';
 import { HeaderService } from '../../shell/header/header.service';
 import { AddBillPage } from './add-bill.page';
+import type { OccurrenceRow } from '../../core/models';
 
 // The test build carries no Node typings; TZ is all these tests touch.
 declare const process: { env: Record<string, string | undefined> };
@@ -30,7 +30,7 @@ type Reply = { outcome: 'data'; data: unknown } | { outcome: 'errors'; errors: u
 const USER = { uid: 'u1', email: 'ann@example.com', displayName: 'Ann', photoURL: '', emailVerified: true };
 
 /** An occurrence of a monthly bill due on 10 March 2025, as a list stores it. */
-const MONTHLY: BillOccurrenceRow = {
+const MONTHLY: OccurrenceRow = {
   id: 41,
   bill_id: 7,
   bill_datetime: '2025-03-10T00:00:00+00:00',
@@ -50,14 +50,14 @@ const MONTHLY: BillOccurrenceRow = {
   },
 };
 
-const ONE_TIME: BillOccurrenceRow = {
+const ONE_TIME: OccurrenceRow = {
   ...MONTHLY,
   bill: { ...MONTHLY.bill, repeat_type: 'norepeat', repeat_interval: 0, bill_datetime_until: null },
 };
 
 interface Setup {
   params?: Record<string, string>;
-  stored?: BillOccurrenceRow | null;
+  stored?: OccurrenceRow | null;
   /** Role of the button that closes the edit question. */
   answer?: string;
   isIOS?: boolean;
@@ -470,7 +470,7 @@ describe('AddBillPage, editing an occurrence', () => {
     expect(page.isSaving()).toBe(false);
   });
 
-  it.each<[string, BillOccurrenceRow | null]>([
+  it.each<[string, OccurrenceRow | null]>([
     ['no stored occurrence', null],
     ['the stored occurrence of another bill', { ...MONTHLY, bill_id: 8 }],
   ])('with %s the form says so and saves, pays and deletes nothing', async (_case, stored) => {

@@ -26,7 +26,7 @@ import {
   ToastColor,
 } from '../../core/constants';
 import { ModalStatus } from '../../core/constants/modal-status.enum';
-import type { BillOccurrenceRow, CalculatedAmount, UserDetails } from '../../core/models';
+import type { CalculatedAmount, OccurrenceRow, UserDetails } from '../../core/models';
 import { Util } from '../../core/services/util.service';
 import { BILL_DETAIL_STATE_TOKEN, selectUserDetails } from '../../core/state';
 import { ButtonComponent } from '../../shared/button/button.component';
@@ -93,7 +93,7 @@ export class AddBillPage implements OnInit {
   readonly customTitle = signal('');
   readonly showAlertModal = signal(false);
 
-  selectedBillDetail: BillOccurrenceRow | null = null;
+  selectedBillDetail: OccurrenceRow | null = null;
   futureDate = '';
   userDetails: UserDetails | null = null;
 
@@ -437,7 +437,7 @@ export class AddBillPage implements OnInit {
   }
 
   /** The occurrence being edited; acting without one is a failure to log, never a silent success. */
-  private openedOccurrence(): BillOccurrenceRow {
+  private openedOccurrence(): OccurrenceRow {
     if (!this.selectedBillDetail) throw new Error('No occurrence is open');
     return this.selectedBillDetail;
   }

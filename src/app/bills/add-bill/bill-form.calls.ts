@@ -3,7 +3,7 @@ import type { OperationVariables, TypedDocumentNode } from '@apollo/client';
 import { AlertController, ModalController } from '@ionic/angular';
 
 import { EditChoice, FileNames, ToastColor } from '../../core/constants';
-import type { BillOccurrenceRow, Category } from '../../core/models';
+import type { Category, OccurrenceRow } from '../../core/models';
 import { Util } from '../../core/services/util.service';
 import { ADD_CATEGORY, ADD_TASK, GET_BILLS, UPDATE_BILL } from '../graphql/bill.documents';
 import { GraphqlService } from '../../core/graphql/graphql.service';
@@ -43,7 +43,7 @@ export class BillFormCalls {
   updateBill(
     value: BillFormValue,
     userId: string | undefined,
-    occurrence: BillOccurrenceRow,
+    occurrence: OccurrenceRow,
     futureDate: string,
   ): Promise<boolean> {
     const variables = buildUpdateBillVariables(value, userId, occurrence, futureDate);
@@ -51,7 +51,7 @@ export class BillFormCalls {
   }
 
   /** "This Bill only": the occurrence's amount and due day. */
-  updateSpecificBill(value: BillFormValue, occurrence: BillOccurrenceRow): Promise<boolean> {
+  updateSpecificBill(value: BillFormValue, occurrence: OccurrenceRow): Promise<boolean> {
     return this.writeAndLeave(
       'toUpdateSpecificBill',
       this.queries.getEditSpecificBillQuery(),
@@ -61,7 +61,7 @@ export class BillFormCalls {
     );
   }
 
-  markAsPaid(occurrence: BillOccurrenceRow, day: string, isIOS: boolean): Promise<boolean> {
+  markAsPaid(occurrence: OccurrenceRow, day: string, isIOS: boolean): Promise<boolean> {
     return this.writeAndLeave(
       'markAsPaid',
       this.queries.getMarkAsPaidQuery(),
@@ -72,7 +72,7 @@ export class BillFormCalls {
   }
 
   /** Deletes the one occurrence, also of a repeating bill. */
-  async deleteBill(occurrence: BillOccurrenceRow): Promise<boolean> {
+  async deleteBill(occurrence: OccurrenceRow): Promise<boolean> {
     const operation = this.queries.deleteBillQuery(occurrence.id);
     if (!operation) return false;
     const { document, variables } = operation;

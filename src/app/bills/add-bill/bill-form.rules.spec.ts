@@ -1,7 +1,6 @@
 import { FormControl } from '@angular/forms';
 
 import { CategoryId, FileNames, RepeatCode } from '../../core/constants';
-import type { BillOccurrenceRow } from '../../core/models';
 import {
   BillFormValue,
   addMonthsToDay,
@@ -25,6 +24,8 @@ import {
   toAssignFormData,
   toStoredRepeat,
 } from './bill-form.rules';
+import type { OccurrenceRow } from '../../core/models';
+import { occurrenceRow } from '../testing';
 
 // The test build carries no Node typings; TZ is all these tests touch.
 declare const process: { env: Record<string, string | undefined> };
@@ -226,16 +227,12 @@ describe('category list', () => {
 });
 
 /** An occurrence row as the lists store it; the backend writes timestamps with its own offset. */
-function occurrence(bill: Partial<NonNullable<BillOccurrenceRow['bill']>>, extra: Partial<BillOccurrenceRow> = {}) {
-  return {
+function occurrence(bill: Partial<OccurrenceRow['bill']>, extra: Partial<OccurrenceRow> = {}): OccurrenceRow {
+  const row = occurrenceRow({
     id: 41,
     bill_id: 7,
     bill_datetime: '2025-03-09T18:30:00+00:00',
     amount: 250.5,
-    paid_amount: null,
-    paid_date: null,
-    payment_status: 0,
-    user_id: 'u1',
     bill: {
       bill_type: 1,
       notes: 'Rent',
@@ -246,8 +243,8 @@ function occurrence(bill: Partial<NonNullable<BillOccurrenceRow['bill']>>, extra
       category: { categoryid: 5, categoryname: 'Rent' },
       ...bill,
     },
-    ...extra,
-  } as BillOccurrenceRow;
+  });
+  return { ...row, ...extra };
 }
 
 describe('toAssignFormData', () => {
@@ -295,7 +292,7 @@ describe('toAssignFormData', () => {
 
   it('an amount of 0 and missing bill fields open empty', () => {
     const fill = toAssignFormData(
-      { ...occurrence({}), amount: 0, bill: { repeat_type: 'norepeat', repeat_interval: 0 } } as BillOccurrenceRow,
+      { ...occurrence({}), amount: 0, bill: { repeat_type: 'norepeat', repeat_interval: 0 } } as OccurrenceRow,
       '2025-02-01',
     );
     expect(fill.value).toMatchObject({ amount: '', notes: '', paymentUrl: '', category: '', type: '' });

@@ -13,7 +13,7 @@ import {
   RepeatUnit,
   TimeFormat,
 } from '../../core/constants';
-import type { BillOccurrenceRow, CalculatedAmount, Category } from '../../core/models';
+import type { CalculatedAmount, Category, OccurrenceRow } from '../../core/models';
 
 /** Latest day any of the form's pickers offers. */
 export const LAST_PICKABLE_DAY = '2050-12-31';
@@ -329,7 +329,7 @@ export interface FormFill {
   repeatUptoMinDate: string;
 }
 
-export function toAssignFormData(row: BillOccurrenceRow, today: string): FormFill {
+export function toAssignFormData(row: OccurrenceRow, today: string): FormFill {
   const bill = row.bill ?? {};
   const dueDate = localDayOf(row.bill_datetime);
   const selection = fromStoredRepeat(bill.repeat_type, bill.repeat_interval);
@@ -434,7 +434,7 @@ export function buildBillVariables(value: BillFormValue, userId: string | null |
 export function buildUpdateBillVariables(
   value: BillFormValue,
   userId: string | null | undefined,
-  occurrence: BillOccurrenceRow,
+  occurrence: OccurrenceRow,
   futureDate: string,
 ): UpdateBillVariables {
   return { billid: occurrence.bill_id, ...buildBillVariables(value, userId), future_date: futureDate || null };
@@ -443,14 +443,14 @@ export function buildUpdateBillVariables(
 /** "This Bill only": the amount and the due day of the one occurrence, nothing else. */
 export function buildEditOccurrenceVariables(
   value: BillFormValue,
-  occurrence: BillOccurrenceRow,
+  occurrence: OccurrenceRow,
 ): EditOccurrenceVariables {
   if (!parseDay(value.dueDate)) throw new BillFormError(`Refused due day "${value.dueDate}"`);
   return { id: occurrence.id, amount: readAmount(value.amount), bill_datetime: value.dueDate };
 }
 
 /** Marks the occurrence paid in full on the given day. */
-export function buildMarkPaidVariables(occurrence: BillOccurrenceRow, paidDay: string): MarkPaidVariables {
+export function buildMarkPaidVariables(occurrence: OccurrenceRow, paidDay: string): MarkPaidVariables {
   if (!parseDay(paidDay)) throw new BillFormError(`Refused paid day "${paidDay}"`);
   return { id: occurrence.id, paid_amount: occurrence.amount, payment_status: PaymentStatus.PAID, paid_date: paidDay };
 }
@@ -490,6 +490,6 @@ export function saveRoute(isEditFlow: boolean, isRepeatBill: boolean): SaveRoute
 }
 
 /** Whether the address names the stored occurrence's bill. */
-export function isStoredOccurrence(row: BillOccurrenceRow | null | undefined, id: unknown): row is BillOccurrenceRow {
+export function isStoredOccurrence(row: OccurrenceRow | null | undefined, id: unknown): row is OccurrenceRow {
   return !!row && id !== null && id !== undefined && String(row.bill_id) === String(id);
 }

@@ -1,7 +1,7 @@
 import { signal } from '@angular/core';
 
 import { RepeatCode, RepeatUnit } from '../../core/constants';
-import type { BillOccurrenceRow, CalculatedAmount } from '../../core/models';
+import type { CalculatedAmount, OccurrenceRow } from '../../core/models';
 import { BillForm, applyRepeatChecks, createBillForm } from './bill-form.group';
 import {
   BillFormValue,
@@ -68,7 +68,7 @@ export class BillFormView {
   }
 
   /** Fills the form from an opened occurrence; returns its due day before any edit. */
-  toAssignFormData(row: BillOccurrenceRow): string {
+  toAssignFormData(row: OccurrenceRow): string {
     const fill = toAssignFormData(row, this.today);
     this.billForm.reset(fill.value);
     this.selDueDate.set(fill.value.dueDate);

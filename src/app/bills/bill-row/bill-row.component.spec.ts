@@ -1,10 +1,11 @@
 import { Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
-import type { BillOccurrenceRow } from '../../core/models';
 import { Logger } from '../../core/services/logger.service';
 import { Util } from '../../core/services/util.service';
 import { BillRowComponent } from './bill-row.component';
+import type { OccurrenceRow } from '../../core/models';
+import { occurrenceRow } from '../testing';
 
 @Component({
   imports: [BillRowComponent],
@@ -16,37 +17,24 @@ import { BillRowComponent } from './bill-row.component';
   ></app-bill-row>`,
 })
 class HostComponent {
-  readonly bill = signal<BillOccurrenceRow>(makeRow());
+  readonly bill = signal<OccurrenceRow>(makeRow());
   readonly status = signal('upcoming');
   readonly currency = signal('$');
-  readonly tapped: BillOccurrenceRow[] = [];
+  readonly tapped: OccurrenceRow[] = [];
 }
 
-function makeRow(
-  overrides: Partial<BillOccurrenceRow> = {},
-  bill: Partial<NonNullable<BillOccurrenceRow['bill']>> = {},
-) {
-  return {
+function makeRow(overrides: Partial<OccurrenceRow> = {}, bill: Partial<OccurrenceRow['bill']> = {}): OccurrenceRow {
+  const row = occurrenceRow({
     id: 11,
     bill_id: 4,
     bill_datetime: '2024-03-12T00:00:00',
     amount: 1234.5,
-    paid_amount: null,
-    paid_date: null,
-    payment_status: 0,
-    user_id: 'u1',
     date: '12',
     month: 'Mar',
     notes: 'rent',
-    bill: {
-      notes: 'rent',
-      bill_type: 2,
-      repeat_interval: 1,
-      category: { categoryid: 3, categoryname: 'Housing' },
-      ...bill,
-    },
-    ...overrides,
-  } as BillOccurrenceRow;
+    bill: { notes: 'rent', repeat_interval: 1, category: { categoryid: 3, categoryname: 'Housing' }, ...bill },
+  });
+  return { ...row, ...overrides };
 }
 
 describe('BillRowComponent', () => {
@@ -73,7 +61,7 @@ describe('BillRowComponent', () => {
   const text = (selector: string) => (fixture.nativeElement.querySelector(selector) as HTMLElement).textContent?.trim();
   const card = () => fixture.nativeElement.querySelector('.bill-row') as HTMLElement;
 
-  function show(row: BillOccurrenceRow, status: string, currency = '$') {
+  function show(row: OccurrenceRow, status: string, currency = '$') {
     host.bill.set(row);
     host.status.set(status);
     host.currency.set(currency);

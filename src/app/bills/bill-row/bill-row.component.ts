@@ -3,9 +3,9 @@ import { Component, computed, input, output } from '@angular/core';
 
 import { BaseConfig } from '../../core/constants/base-config';
 import { AppRoutes, BillTypeCode } from '../../core/constants';
-import type { BillOccurrenceRow } from '../../core/models';
 import { PaymentColorDirective } from '../../shared/directives/payment-color.directive';
 import { DateAgoPipe } from '../../shared/pipes/date-ago.pipe';
+import type { OccurrenceRow } from '../../core/models';
 
 /**
  * One occurrence as the bills list, the calendar and the dashboard draw it: the due day, the
@@ -19,12 +19,12 @@ import { DateAgoPipe } from '../../shared/pipes/date-ago.pipe';
   styleUrl: './bill-row.component.scss',
 })
 export class BillRowComponent {
-  readonly bill = input.required<BillOccurrenceRow>();
+  readonly bill = input.required<OccurrenceRow>();
   /** The row's status word: the tab's or column's, or on the calendar the row's own `bill_status`. */
   readonly billStatus = input('');
   readonly currencyType = input(BaseConfig.CURRENCY_SYMBOL);
 
-  readonly selectBill = output<BillOccurrenceRow>();
+  readonly selectBill = output<OccurrenceRow>();
 
   /** The colour class of the date box and the amount; an overdue row of the unpaid list shows as overdue. */
   readonly statusClass = computed(() =>

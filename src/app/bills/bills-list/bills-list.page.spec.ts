@@ -6,10 +6,11 @@ import { of } from 'rxjs';
 import { Util } from '../../core/services/util.service';
 import { SetPaidDate, SetUpcomingDate } from '../../core/state';
 import { AddBillService } from '../calculator-hand-off.service';
-import type { OccurrenceRow } from '../graphql/bill.documents';
 import { GraphqlService } from '../../core/graphql/graphql.service';
 import { OccurrenceActionsService } from '../occurrence-actions.service';
 import { BillsListPage } from './bills-list.page';
+import type { OccurrenceRow } from '../../core/models';
+import { occurrenceRow } from '../testing';
 
 /** The runner's environment; Node reads `TZ` afresh whenever it is assigned. */
 const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } }).process.env;
@@ -21,25 +22,8 @@ interface Pending {
 }
 
 function row(id: number, due: string): OccurrenceRow {
-  return {
-    id,
-    bill_id: id,
-    bill_datetime: due,
-    amount: 10,
-    paid_amount: null,
-    paid_date: null,
-    payment_status: 0,
-    user_id: 'u1',
-    bill: {
-      bill_type: 2,
-      notes: `payee ${id}`,
-      payment_url: '',
-      bill_datetime_until: null,
-      repeat_type: 'norepeat',
-      repeat_interval: 0,
-      category: { categoryid: id % 2 === 0 ? 2 : 1, categoryname: id % 2 === 0 ? 'Electricity' : 'Rent' },
-    },
-  };
+  const category = id % 2 === 0 ? { categoryid: 2, categoryname: 'Electricity' } : { categoryid: 1, categoryname: 'Rent' };
+  return occurrenceRow({ id, bill_id: id, bill_datetime: due, bill: { notes: `payee ${id}`, category } });
 }
 
 function setup(tab: string, stored: Record<string, [string, string] | null> = {}) {

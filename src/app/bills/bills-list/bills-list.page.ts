@@ -6,7 +6,7 @@ import { firstValueFrom } from 'rxjs';
 
 import { BaseConfig } from '../../core/constants/base-config';
 import { AppRoutes, FileNames, PaymentStatusFilter, TimeFormat } from '../../core/constants';
-import type { DateRangeValue } from '../../core/models';
+import type { DateRangeValue, OccurrenceRow } from '../../core/models';
 import { Util } from '../../core/services/util.service';
 import {
   DATE_STATE_TOKEN,
@@ -25,22 +25,7 @@ import { BillRowComponent } from '../bill-row/bill-row.component';
 import { GET_TWO_FILTTER_BILLS_LIST } from '../graphql/bill.documents';
 import { GraphqlService } from '../../core/graphql/graphql.service';
 import { OccurrenceActionsService } from '../occurrence-actions.service';
-import {
-  ALL_CHIP_NAME,
-  CategoryChip,
-  ListRow,
-  ListStatus,
-  ReplyGate,
-  dayText,
-  filterByCategory,
-  firstPageEnd,
-  nextPageEnd,
-  shownRows,
-  statusOfUrl,
-  tabWindow,
-  toCategoryChips,
-  toListRows,
-} from '../occurrence-lists';
+import { ALL_CHIP_NAME, CategoryChip, ListStatus, ReplyGate, dayText, filterByCategory, firstPageEnd, nextPageEnd, shownRows, statusOfUrl, tabWindow, toCategoryChips, toListRows } from '../occurrence-lists';
 
 const PLACEHOLDER_LINES = [1, 2, 3, 4, 5, 6];
 
@@ -94,9 +79,9 @@ export class BillsListPage implements OnInit {
   );
 
   /** The rows of the last reply, the search bar's source. */
-  readonly billsList = signal<ListRow[]>([]);
+  readonly billsList = signal<OccurrenceRow[]>([]);
   /** The rows after search and category, in display order. */
-  readonly cropBillsList = signal<ListRow[]>([]);
+  readonly cropBillsList = signal<OccurrenceRow[]>([]);
   readonly endIndex = signal(firstPageEnd());
   readonly formattedList = computed(() => shownRows(this.cropBillsList(), this.endIndex()));
   readonly categorySliderList = signal<CategoryChip[]>([]);
@@ -217,7 +202,7 @@ export class BillsListPage implements OnInit {
   emitOnSearch(result: SearchResult): void {
     try {
       if (!Array.isArray(result.searchList)) throw new TypeError('A list search result must be a list');
-      this.cropBillsList.set(filterByCategory(result.searchList as ListRow[], this.selCategory.categoryid));
+      this.cropBillsList.set(filterByCategory(result.searchList as OccurrenceRow[], this.selCategory.categoryid));
       this.endIndex.set(firstPageEnd());
     } catch (error) {
       this.logFailure('emitOnSearch', error);
@@ -268,7 +253,7 @@ export class BillsListPage implements OnInit {
     (event.target as HTMLElement | null)?.setAttribute('hidden', '');
   }
 
-  onClickBill(row: ListRow): void {
+  onClickBill(row: OccurrenceRow): void {
     void this.actions.onClickBill(row, this.billStatus());
   }
 

@@ -3,7 +3,8 @@ import { IonicModule } from '@ionic/angular';
 
 import { BaseConfig } from '../../core/constants/base-config';
 import { BillRowComponent } from '../bill-row/bill-row.component';
-import type { ListRow, ListStatus } from '../occurrence-lists';
+import type { ListStatus } from '../occurrence-lists';
+import type { OccurrenceRow } from '../../core/models';
 
 /** Lines of the loading placeholder. */
 const PLACEHOLDER_LINES = [1, 2, 3, 4, 5, 6];
@@ -22,12 +23,12 @@ const PLACEHOLDER_LINES = [1, 2, 3, 4, 5, 6];
 })
 export class BillListComponent {
   readonly showLoading = input(false);
-  readonly billsList = input<readonly ListRow[]>([]);
+  readonly billsList = input<readonly OccurrenceRow[]>([]);
   readonly billStatus = input.required<ListStatus>();
 
   // The output name is the one the dashboard binds to.
   // eslint-disable-next-line @angular-eslint/no-output-on-prefix
-  readonly onSelectBill = output<ListRow>();
+  readonly onSelectBill = output<OccurrenceRow>();
 
   /** Read when the column is created, as the amounts of one screen share one symbol. */
   readonly currencyType = BaseConfig.CURRENCY_SYMBOL;
@@ -38,7 +39,7 @@ export class BillListComponent {
     (event.target as HTMLElement | null)?.setAttribute('hidden', '');
   }
 
-  onClickBill(row: ListRow): void {
+  onClickBill(row: OccurrenceRow): void {
     this.onSelectBill.emit(row);
   }
 }

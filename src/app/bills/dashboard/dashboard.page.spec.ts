@@ -1,10 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 
 import { Util } from '../../core/services/util.service';
-import type { OccurrenceRow } from '../graphql/bill.documents';
 import { GraphqlService } from '../../core/graphql/graphql.service';
 import { OccurrenceActionsService } from '../occurrence-actions.service';
 import { DashboardPage } from './dashboard.page';
+import type { OccurrenceRow } from '../../core/models';
+import { occurrenceRow } from '../testing';
 
 /** The runner's environment; Node reads `TZ` afresh whenever it is assigned. */
 const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } }).process.env;
@@ -17,25 +18,7 @@ interface Pending {
 }
 
 function row(id: number, due: string, payment_status = 0): OccurrenceRow {
-  return {
-    id,
-    bill_id: id,
-    bill_datetime: due,
-    amount: 10,
-    paid_amount: null,
-    paid_date: null,
-    payment_status,
-    user_id: 'u1',
-    bill: {
-      bill_type: 2,
-      notes: `payee ${id}`,
-      payment_url: '',
-      bill_datetime_until: null,
-      repeat_type: 'norepeat',
-      repeat_interval: 0,
-      category: { categoryid: 1, categoryname: 'Rent' },
-    },
-  };
+  return occurrenceRow({ id, bill_id: id, bill_datetime: due, payment_status, bill: { notes: `payee ${id}` } });
 }
 
 /** What the backend holds per window start: [not fully paid rows, paid rows]. */

@@ -4,7 +4,7 @@ import { addIcons } from 'ionicons';
 import { addCircleOutline } from 'ionicons/icons';
 
 import { AppRoutes, FileNames, PaymentStatusFilter, TimeFormat } from '../../core/constants';
-import type { DateRangeValue } from '../../core/models';
+import type { DateRangeValue, OccurrenceRow } from '../../core/models';
 import { Util } from '../../core/services/util.service';
 import { DatePickerComponent } from '../../shared/date-picker/date-picker.component';
 import { DraggableSliderComponent, SliderItem } from '../../shared/draggable-slider/draggable-slider.component';
@@ -13,22 +13,7 @@ import { BillListComponent } from '../dashboard-column/dashboard-column.componen
 import { GET_TWO_FILTTER_BILLS_DASHBOARD, GetTwoFiltterBillsResult } from '../graphql/bill.documents';
 import { GraphqlReply, GraphqlService } from '../../core/graphql/graphql.service';
 import { OccurrenceActionsService } from '../occurrence-actions.service';
-import {
-  CategoryChip,
-  Columns,
-  EARLIEST_DAY,
-  EMPTY_COLUMNS,
-  LATEST_DAY,
-  ListRow,
-  ListStatus,
-  ReplyGate,
-  columnsOfSearch,
-  dayText,
-  filterColumns,
-  monthWindow,
-  toCategoryChips,
-  toColumns,
-} from '../occurrence-lists';
+import { CategoryChip, Columns, EARLIEST_DAY, EMPTY_COLUMNS, LATEST_DAY, ListStatus, ReplyGate, columnsOfSearch, dayText, filterColumns, monthWindow, toCategoryChips, toColumns } from '../occurrence-lists';
 
 interface ColumnView {
   status: ListStatus;
@@ -94,7 +79,7 @@ export class DashboardPage implements OnInit {
   /** What the search bar filters: the columns as they stood after the last load or chip. */
   readonly sourceObj = signal<Columns>(EMPTY_COLUMNS);
   /** The rows of the last reply. */
-  readonly billsList = signal<ListRow[]>([]);
+  readonly billsList = signal<OccurrenceRow[]>([]);
   readonly categorySliderList = signal<CategoryChip[]>([]);
   readonly searchBoxValue = signal('');
 
@@ -219,7 +204,7 @@ export class DashboardPage implements OnInit {
     void this.util.navigate(AppRoutes.ADD_BILL);
   }
 
-  onClickBill(row: ListRow): void {
+  onClickBill(row: OccurrenceRow): void {
     void this.actions.onClickBill(row);
   }
 
@@ -228,7 +213,7 @@ export class DashboardPage implements OnInit {
     (event.target as HTMLElement | null)?.setAttribute('hidden', '');
   }
 
-  columnOf(status: ListStatus): ListRow[] {
+  columnOf(status: ListStatus): OccurrenceRow[] {
     return this.columns()[status];
   }
 

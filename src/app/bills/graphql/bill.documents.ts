@@ -8,7 +8,7 @@
 import type { TypedDocumentNode } from '@apollo/client';
 import { gql } from 'graphql-tag';
 
-import type { Bill, BillAggregate, BillDetails, Category } from '../../core/models';
+import type { Bill, BillAggregate, Category, OccurrenceRow } from '../../core/models';
 
 /* ------------------------------------------------------------------ reads */
 
@@ -25,12 +25,6 @@ export const GET_BILLS: TypedDocumentNode<GetBillsResult, Record<string, never>>
     }
   }
 `;
-
-/** An occurrence as the lists read it, with its bill and the bill's category. */
-export type OccurrenceRow = BillDetails & {
-  bill: Pick<Bill, 'bill_type' | 'notes' | 'payment_url' | 'bill_datetime_until' | 'repeat_type' | 'repeat_interval'> &
-    Partial<Pick<Bill, 'bill_id' | 'future_date'>> & { category: Pick<Category, 'categoryid' | 'categoryname'> };
-};
 
 export interface GetTwoFiltterBillsResult {
   dueward_bill_details: OccurrenceRow[];

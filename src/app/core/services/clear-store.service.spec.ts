@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Store } from '@ngxs/store';
 import { firstValueFrom, throwError } from 'rxjs';
 
-import type { BillOccurrenceRow, LogRecord, UserDetails } from '../models';
+import type { LogRecord, OccurrenceRow, UserDetails } from '../models';
 import {
   SaveBillDetail,
   SetActiveLang,
@@ -21,7 +21,7 @@ import { ClearStore } from './clear-store.service';
 import { Logger } from './logger.service';
 
 const USER: UserDetails = { uid: 'u-1', email: 'a@b.c', displayName: 'A', photoURL: '', emailVerified: true };
-const ROW = { id: 7, bill_id: 3, bill_datetime: '2024-05-01T00:00:00+00:00', amount: 12 } as BillOccurrenceRow;
+const ROW = { id: 7, bill_id: 3, bill_datetime: '2024-05-01T00:00:00+00:00', amount: 12 } as OccurrenceRow;
 const RECORD = { functionname: 'ngOnInit', module: 'home.page' } as LogRecord;
 
 function stored(key: string): Record<string, unknown> {

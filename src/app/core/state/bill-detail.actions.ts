@@ -1,6 +1,6 @@
-import type { BillOccurrenceRow } from '../models';
 
+import type { OccurrenceRow } from '../models';
 export class SaveBillDetail {
   static readonly type = '[Bill Page] Bill Detail';
-  constructor(public billDetail: BillOccurrenceRow | null) {}
+  constructor(public billDetail: OccurrenceRow | null) {}
 }

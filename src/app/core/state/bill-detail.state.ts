@@ -1,12 +1,12 @@
 import { Injectable } from '@angular/core';
 import { Action, State, StateContext, StateToken } from '@ngxs/store';
 
-import type { BillOccurrenceRow } from '../models';
 import { SaveBillDetail } from './bill-detail.actions';
+import type { OccurrenceRow } from '../models';
 
 export interface BillDetailStateModel {
   /** The occurrence a list page hands to the bill form. */
-  selectedBillDetail: BillOccurrenceRow | null;
+  selectedBillDetail: OccurrenceRow | null;
   // The backup fields below keep their defaults; nothing in this client changes them.
   isBackupBillAdded: boolean;
   backupBillsLs: unknown;
