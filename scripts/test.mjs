@@ -1,15 +1,19 @@
-// Every check the project has, in the order that fails fastest: lint, types, production build,
-// unit tests, stand-in tests, browser tests. Stops at the first failing step.
+// Every check the project has, in the order that fails fastest: lint, import boundaries, types,
+// production build, unit tests, stand-in tests, browser tests, then the formatting check. Stops
+// at the first failing step.
 import { spawnSync } from 'node:child_process';
 
 const steps = [
   ['lint', 'npx', ['ng', 'lint']],
+  ['import boundaries', 'node', ['scripts/check-imports.mjs']],
+  ['script tests', 'node', ['--test', 'scripts/test/']],
   ['type check', 'npm', ['run', '-s', 'typecheck']],
   ['production build', 'npx', ['ng', 'build', '--configuration', 'production']],
   ['lazy chunk budget', 'node', ['scripts/check-lazy-chunks.mjs']],
   ['unit tests', 'npx', ['ng', 'test', '--watch=false']],
   ['stand-in tests', 'npm', ['run', '-s', 'test:standin']],
   ['browser tests', 'npx', ['playwright', 'test']],
+  ['formatting', 'npx', ['prettier', '--check', '.']],
 ];
 
 for (const [name, cmd, args] of steps) {

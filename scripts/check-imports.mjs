@@ -1,0 +1,130 @@
+// Checks the import graph of src/app: no import circle (static, re-export or dynamic import()),
+// and imports point one way: features -> shell -> core and shared. Feature folders never import
+// one another; the shell reaches a feature only through the lazy loaders of its route tables.
+// Tests (*.spec.ts) may use any module as their fixture; they count for circles only.
+// Exits non-zero with every offending import listed.
+import fs from 'node:fs';
+import path from 'node:path';
+
+const ROOT = path.resolve(import.meta.dirname, '..');
+const APP = path.join(ROOT, 'src/app');
+const FEATURES = ['bills', 'account', 'help', 'calculators'];
+
+/** The top folder of a file under src/app ('' for the root files such as app.config.ts). */
+function layerOf(file) {
+  const rel = path.relative(APP, file).split(path.sep);
+  return rel.length > 1 ? rel[0] : '';
+}
+
+function walk(dir) {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return walk(full);
+    return /\.ts$/.test(entry.name) && !entry.name.endsWith('.d.ts') ? [full] : [];
+  });
+}
+
+function resolve(from, spec) {
+  const base = path.resolve(path.dirname(from), spec);
+  for (const candidate of [base + '.ts', path.join(base, 'index.ts'), base]) {
+    if (fs.existsSync(candidate) && fs.statSync(candidate).isFile()) return candidate;
+  }
+  return undefined;
+}
+
+/** Relative imports of a file: [target, line, kind] with kind 'static' or 'lazy' (import()). */
+export function importsOf(file, text = fs.readFileSync(file, 'utf8')) {
+  const found = [];
+  const code = text.replace(/\/\*[\s\S]*?\*\//g, (c) => c.replace(/[^\n]/g, ' ')).replace(/\/\/[^\n]*/g, '');
+  const patterns = [
+    [/\b(?:import|export)\s[^'"`;]*?\sfrom\s*['"](\.[^'"]+)['"]/g, 'static'],
+    [/\bimport\s*['"](\.[^'"]+)['"]/g, 'static'],
+    [/\bimport\(\s*['"](\.[^'"]+)['"]\s*\)/g, 'lazy'],
+  ];
+  for (const [pattern, kind] of patterns) {
+    for (const match of code.matchAll(pattern)) {
+      const target = resolve(file, match[1]);
+      if (!target) continue;
+      const line = code.slice(0, match.index).split('\n').length;
+      found.push({ target, line, kind });
+    }
+  }
+  return found;
+}
+
+/** Why an import breaks the layering, or nothing when it is allowed. */
+export function layerViolation(fromLayer, toLayer, kind, fromFile) {
+  if (fromLayer === toLayer || fromLayer === '') return undefined;
+  const isFeature = (layer) => FEATURES.includes(layer);
+  if ((fromLayer === 'core' || fromLayer === 'shared') && (isFeature(toLayer) || toLayer === 'shell')) {
+    return `${fromLayer}/ may not import from ${toLayer}/`;
+  }
+  if (fromLayer === 'shell' && isFeature(toLayer)) {
+    const isRouteTable = /\.routes\.ts$/.test(fromFile);
+    return kind === 'lazy' && isRouteTable
+      ? undefined
+      : `shell/ reaches ${toLayer}/ only through the lazy loaders of its route tables`;
+  }
+  if (isFeature(fromLayer) && isFeature(toLayer)) return `feature ${fromLayer}/ may not import feature ${toLayer}/`;
+  if (toLayer === '') return `${fromLayer}/ may not import the app's root files`;
+  return undefined;
+}
+
+/** Every import circle, each as its list of files (strongly connected parts of more than one file). */
+export function circles(graph) {
+  let index = 0;
+  const stack = [];
+  const meta = new Map();
+  const found = [];
+  const visit = (node) => {
+    meta.set(node, { index, low: index, onStack: true });
+    index++;
+    stack.push(node);
+    for (const next of graph.get(node) ?? []) {
+      if (!meta.has(next)) {
+        visit(next);
+        meta.get(node).low = Math.min(meta.get(node).low, meta.get(next).low);
+      } else if (meta.get(next).onStack) {
+        meta.get(node).low = Math.min(meta.get(node).low, meta.get(next).index);
+      }
+    }
+    if (meta.get(node).low === meta.get(node).index) {
+      const part = [];
+      let member;
+      do {
+        member = stack.pop();
+        meta.get(member).onStack = false;
+        part.push(member);
+      } while (member !== node);
+      if (part.length > 1 || (graph.get(node) ?? []).includes(node)) found.push(part);
+    }
+  };
+  for (const node of graph.keys()) if (!meta.has(node)) visit(node);
+  return found;
+}
+
+function main() {
+  const files = walk(APP);
+  const graph = new Map();
+  const problems = [];
+  for (const file of files) {
+    const edges = importsOf(file);
+    graph.set(file, [...new Set(edges.map((edge) => edge.target))]);
+    if (file.endsWith('.spec.ts')) continue;
+    for (const { target, line, kind } of edges) {
+      const why = layerViolation(layerOf(file), layerOf(target), kind, file);
+      if (why) problems.push(`${path.relative(ROOT, file)}:${line} imports ${path.relative(ROOT, target)}: ${why}`);
+    }
+  }
+  for (const part of circles(graph)) {
+    problems.push(`import circle: ${part.map((file) => path.relative(ROOT, file)).join(' -> ')}`);
+  }
+  if (problems.length) {
+    console.error(problems.join('\n'));
+    console.error(`\n${problems.length} import problem(s)`);
+    process.exit(1);
+  }
+  console.log(`imports of ${files.length} files point one way, with no circle`);
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) main();
