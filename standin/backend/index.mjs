@@ -1,5 +1,5 @@
 // In-process GraphQL backend over PGlite: the stand-in of the hosted GraphQL engine.
-// See shared/design/standin.md, section "GraphQL backend".
+// Its contract is standin/README.md, section "GraphQL backend".
 import { PGlite } from '@electric-sql/pglite';
 import { parse, validate, execute as gqlExecute, getOperationAST, defaultFieldResolver } from 'graphql';
 import { TABLES, BASE_TABLES, DDL, SEED_CATEGORIES, SEED_CURRENCIES, FIRST_USER_CATEGORY_ID, SQL_TYPE, qi } from './meta.mjs';

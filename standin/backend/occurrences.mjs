@@ -1,7 +1,7 @@
 // How the stand-in turns a bill's repeat rule into occurrences (dueward_bill_details rows).
 // All the rules live here; standin/test/occurrences.test.mjs checks them table by table.
 //
-// Rules (our best reading of the hosted backend; see shared/design/standin.md):
+// Rules (our best reading of the hosted backend; the contract is standin/README.md):
 //  R1  Insert of a bill: one occurrence per step k = 0, 1, 2, ... due at
 //      starting_date + (k * repeat_interval) repeat_type, computed from the start each time
 //      with Postgres interval arithmetic in the stand-in's time zone, so a month day the target

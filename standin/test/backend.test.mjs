@@ -113,14 +113,13 @@ describe('categories', () => {
 });
 
 describe('lists, calendar, dashboard, counts', () => {
-  test('bills list: window, excluded status, bill_id descending, shapes and scalars', async () => {
+  test('bills list: window, excluded status, soonest due first, shapes and scalars', async () => {
     await be.reset(MARCH);
-    const d = await ok(D.getTwoFiltterBillsList, { ...MONTH, status: 1 });
+    const d = await ok(D.getTwoFiltterBillsList, { ...MONTH, payment_status: 1 });
     assert.equal(d.__typename, 'query_root');
     const rows = d.dueward_bill_details;
-    assert.deepEqual(rows.map((r) => r.id), [4, 6, 9, 1, 5, 7, 8]);
-    const first = rows[0];
-    assert.deepEqual(first, {
+    assert.deepEqual(rows.map((r) => r.id), [1, 4, 5, 6, 7, 8, 9]);
+    assert.deepEqual(rows.find((r) => r.id === 4), {
       __typename: 'dueward_bill_details', id: 4, bill_id: 4, bill_datetime: '2025-03-12T00:00:00+00:00', amount: 15,
       paid_amount: null, user_id: 'userA', paid_date: null, payment_status: 0,
       bill: {
@@ -136,9 +135,9 @@ describe('lists, calendar, dashboard, counts', () => {
 
   test('paid tab (_neq 0) returns stored 1 and 2; unpaid tabs (_neq 1) return 0 and 2', async () => {
     await be.reset(MARCH);
-    const paid = (await ok(D.getTwoFiltterBillsList, { ...MONTH, status: 0 })).dueward_bill_details;
+    const paid = (await ok(D.getTwoFiltterBillsList, { ...MONTH, payment_status: 0 })).dueward_bill_details;
     assert.deepEqual(paid.map((r) => [r.id, r.payment_status]).sort((x, y) => x[0] - y[0]), [[2, 1], [3, 1], [8, 2]]);
-    const unpaid = (await ok(D.getTwoFiltterBillsList, { ...MONTH, status: 1 })).dueward_bill_details;
+    const unpaid = (await ok(D.getTwoFiltterBillsList, { ...MONTH, payment_status: 1 })).dueward_bill_details;
     assert.deepEqual([...new Set(unpaid.map((r) => r.payment_status))].sort(), [0, 2]);
   });
 
@@ -148,31 +147,34 @@ describe('lists, calendar, dashboard, counts', () => {
     assert.deepEqual(d.dueward_bill_details.map((r) => r.id), [6, 5]); // not B's id 10, not 10:00 id 7
   });
 
-  test('dashboard: bill_id descending then bill_datetime ascending, limit 10, bill_id and future_date', async () => {
+  test('dashboard: soonest due first, limit 100, bill_id and future_date', async () => {
     await be.reset(MARCH);
-    const d = await ok(D.getTwoFiltterBillsDashboard, { ...MONTH, status: 1 });
-    assert.deepEqual(d.dueward_bill_details.map((r) => r.id), [4, 6, 9, 1, 5, 7, 8]);
-    assert.deepEqual(Object.keys(d.dueward_bill_details[0].bill).slice(-2), ['bill_id', 'future_date']);
+    const d = await ok(D.getTwoFiltterBillsDashboard, { ...MONTH, payment_status: 1 });
+    assert.deepEqual(d.dueward_bill_details.map((r) => r.id), [1, 4, 5, 6, 7, 8, 9]);
+    assert.ok(['bill_id', 'future_date'].every((key) => key in d.dueward_bill_details[0].bill));
     for (let i = 0; i < 12; i++) await addBill({ starting_date: '2025-03-02', repeat_type: 'norepeat', repeat_interval: 0, bill_datetime_until: null });
-    const d2 = await ok(D.getTwoFiltterBillsDashboard, { ...MONTH, status: 1 });
-    assert.equal(d2.dueward_bill_details.length, 10);
-    assert.equal(d2.dueward_bill_details[0].bill.bill_id, 16);
+    const d2 = await ok(D.getTwoFiltterBillsDashboard, { ...MONTH, payment_status: 1 });
+    const rows = d2.dueward_bill_details;
+    assert.equal(rows.length, 19);
+    // The twelve new bills fall due on 2 March, after the occurrence of 1 March and before the rest.
+    assert.deepEqual(rows.slice(0, 13).map((r) => r.bill.bill_id), [1, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16]);
   });
 
-  test('list limit 100: the highest bill_ids first, whatever the dates', async () => {
+  test('list limit 100: the soonest-due occurrences, whatever their bill', async () => {
     await addBill({ starting_date: '2025-01-01', repeat_type: 'days', repeat_interval: 1, bill_datetime_until: '2025-12-31' });
     await addBill({ starting_date: '2025-12-31', repeat_type: 'norepeat', repeat_interval: 0, bill_datetime_until: null });
-    const rows = (await ok(D.getTwoFiltterBillsList, { start: '2025-01-01', end: '2025-12-31T23:59:59+00:00', status: 1 })).dueward_bill_details;
+    const rows = (await ok(D.getTwoFiltterBillsList, { start: '2025-01-01', end: '2025-12-31T23:59:59+00:00', payment_status: 1 })).dueward_bill_details;
     assert.equal(rows.length, 100);
-    assert.equal(rows[0].bill_id, 2);
-    assert.ok(rows.slice(1).every((r) => r.bill_id === 1));
+    assert.ok(rows.every((r) => r.bill_id === 1));
+    assert.equal(rows[0].bill_datetime, '2025-01-01T00:00:00+00:00');
+    assert.equal(rows[99].bill_datetime, '2025-04-10T00:00:00+00:00');
   });
 
   test('getTodayBills: count on id and sums', async () => {
     await be.reset(MARCH);
-    const d = await ok(D.getTodayBills, { start: '2025-03-15', end: '2025-03-15T23:59:59+00:00', status: 1 });
+    const d = await ok(D.getTodayBills, { start: '2025-03-15', end: '2025-03-15T23:59:59+00:00', payment_status: 1 });
     assert.deepEqual(d, { dueward_bill_details_aggregate: { aggregate: { sum: { amount: 1101, paid_amount: null }, count: 3 } } });
-    const none = await ok(D.getTodayBills, { start: '2030-01-01', end: '2030-01-02', status: 1 });
+    const none = await ok(D.getTodayBills, { start: '2030-01-01', end: '2030-01-02', payment_status: 1 });
     assert.deepEqual(none.dueward_bill_details_aggregate.aggregate, { sum: { amount: null, paid_amount: null }, count: 0 });
   });
 });
@@ -232,9 +234,9 @@ describe('writes', () => {
 describe('two users', () => {
   test('B cannot read A\'s rows', async () => {
     await be.reset(MARCH);
-    const d = await ok(D.getTwoFiltterBillsList, { ...MONTH, status: 1 }, B);
+    const d = await ok(D.getTwoFiltterBillsList, { ...MONTH, payment_status: 1 }, B);
     assert.deepEqual(d.dueward_bill_details.map((r) => r.id), [10]);
-    const c = await ok(D.getTodayBills, { ...MONTH, status: 1 }, B);
+    const c = await ok(D.getTodayBills, { ...MONTH, payment_status: 1 }, B);
     assert.equal(c.dueward_bill_details_aggregate.aggregate.count, 1);
     const byPk = await ok(`query { dueward_bill_by_pk(bill_id: 1) { bill_id } dueward_bill_details_by_pk(id: 1) { id } }`, {}, B);
     assert.deepEqual(byPk, { dueward_bill_by_pk: null, dueward_bill_details_by_pk: null });
@@ -284,11 +286,11 @@ describe('two users', () => {
     for (let i = 0; i < 5; i++) {
       jobs.push(be.execute({ query: D.AddTask, variables: billVars({ userid: 'userA', repeat_type: 'norepeat', bill_datetime_until: null }) }, A));
       jobs.push(be.execute({ query: D.AddTask, variables: billVars({ userid: 'userB', repeat_type: 'norepeat', bill_datetime_until: null }) }, B));
-      jobs.push(be.execute({ query: D.getTodayBills, variables: { start: '2025-01-01', end: '2025-12-31', status: 1 } }, B));
+      jobs.push(be.execute({ query: D.getTodayBills, variables: { start: '2025-01-01', end: '2025-12-31', payment_status: 1 } }, B));
     }
     const res = await Promise.all(jobs);
     assert.ok(res.every((r) => !r.errors), JSON.stringify(res.find((r) => r.errors)));
-    const c = await ok(D.getTodayBills, { start: '2025-01-01', end: '2025-12-31', status: 1 }, A);
+    const c = await ok(D.getTodayBills, { start: '2025-01-01', end: '2025-12-31', payment_status: 1 }, A);
     assert.equal(c.dueward_bill_details_aggregate.aggregate.count, 5);
   });
 });
@@ -348,7 +350,7 @@ describe('malformed input gets an error reply, never a throw', () => {
     ['two operations, no name', 'validation-failed', { query: `${D.getBills}\n${D.getSettings}` }],
     ['update without _set', 'validation-failed', { query: 'mutation { update_dueward_bill(where: {}) { affected_rows } }' }],
     ['negative limit', 'validation-failed', { query: 'query { dueward_bill(limit: -1) { bill_id } }' }],
-    ['bad date', 'data-exception', { query: D.getTodayBills, variables: { start: '2025-13-45', end: '2025-01-01', status: 1 } }],
+    ['bad date', 'data-exception', { query: D.getTodayBills, variables: { start: '2025-13-45', end: '2025-01-01', payment_status: 1 } }],
     ['not a date', 'data-exception', { query: D.updateBillDetailsMarkPaid, variables: { id: 1, paid_amount: 1, payment_status: 1, paid_date: 'tomorrow-ish' } }],
     ['bad number', 'data-exception', { query: D.AddTask, variables: billVars({ amount: 'abc' }) }],
     ['bigint with a fraction', 'data-exception', { query: D.DeleteBillWhereId, variables: { id: '1.5' } }],
@@ -417,7 +419,7 @@ describe('settings', () => {
     const b = (await ok(D.getSettings, {}, B)).dueward_app_setting;
     assert.deepEqual([a.length, a[0].currency, b.length, b[0].currency], [1, 'USD', 1, 'INR']);
     assert.notEqual(a[0].setting_id, b[0].setting_id);
-    const list = await ok(D.getTwoFiltterBillsList, { ...MONTH, status: 1 }, B);
+    const list = await ok(D.getTwoFiltterBillsList, { ...MONTH, payment_status: 1 }, B);
     assert.deepEqual(list.dueward_app_setting, [{ __typename: 'dueward_app_setting', setting_id: b[0].setting_id }]);
   });
 });
