@@ -1,4 +1,4 @@
-import { type Locator, type Page, expect, test } from '@playwright/test';
+import { type Locator, type Page, type Request, expect, test } from '@playwright/test';
 
 import {
   type Session,
@@ -245,6 +245,9 @@ test('"Delete this Repeated Bills": NO sends nothing, YES removes every occurren
   expect(await rentOccurrences()).toBe(0);
   expect((await readTable<{ bill_id: number }>('dueward_bill')).map((row) => row.bill_id)).not.toContain(RENT);
   expect((await graphqlLog('DeleteBillWhereBillId')).map((request) => request.variables)).toEqual([{ bill_id: RENT }]);
+  // Once the dialogs have gone, the page is no longer hidden from assistive technology.
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect(page.getByRole('region', { name: 'Overdue' })).toBeVisible();
 });
 
 test("a guest's View/Edit opens the guest sheet and stores nothing", async ({ page }) => {
@@ -265,11 +268,19 @@ test('a slow reply for an older window never replaces the rows of a newer one', 
   // Hold back the replies for February until March has been asked for and shown again.
   let releaseFebruary!: () => void;
   const february = new Promise<void>((resolve) => (releaseFebruary = resolve));
+  const isFebruary = (request: Request) =>
+    (request.postDataJSON() as { variables?: { start?: string } } | null)?.variables?.start === '2027-02-01';
   await page.route('**/v1/graphql', async (route) => {
-    const body = route.request().postDataJSON() as { variables?: { start?: string } } | null;
-    if (body?.variables?.start === '2027-02-01') await february;
+    if (isFebruary(route.request())) await february;
     await route.continue();
   });
+  // The page has had both late replies once they have arrived and it has drawn a frame after them.
+  let februaryReplies = 0;
+  const februaryHandled = new Promise<void>((resolve) =>
+    page.on('requestfinished', (request) => {
+      if (isFebruary(request) && ++februaryReplies === 2) resolve();
+    }),
+  );
 
   await page.locator('app-date-picker input').click();
   await page.getByRole('button', { name: 'Last Month' }).click();
@@ -282,7 +293,8 @@ test('a slow reply for an older window never replaces the rows of a newer one', 
     async () => (await windowsAsked()).filter(([start]) => start === '2027-02-01').length,
     (count) => count === 2,
   );
-  await page.waitForTimeout(300);
+  await februaryHandled;
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
   await expectCounts(page, [1, 2, 3, 2]);
   await expect(column(page, 'Paid')).not.toContainText('04 Feb 2027');
 });

@@ -1,8 +1,11 @@
+import { DOCUMENT } from '@angular/common';
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import {
   ApplicationConfig,
   Injector,
   importProvidersFrom,
+  inject,
+  provideAppInitializer,
   provideBrowserGlobalErrorListeners,
   provideZoneChangeDetection,
 } from '@angular/core';
@@ -15,6 +18,7 @@ import { BILL_COUNTER } from './core/graphql/bill-counter';
 import { GUEST_SHEET } from './core/guest-sheet';
 import { provideIdentityAdapters } from './core/identity';
 import { providePlatformAdapters } from './core/platform';
+import { releasePageAfterOverlays } from './core/platform/overlay-release';
 import { authInterceptor } from './core/services/auth.interceptor';
 
 export const appConfig: ApplicationConfig = {
@@ -28,6 +32,9 @@ export const appConfig: ApplicationConfig = {
     providePlatformAdapters(),
     provideRouter(routes),
     provideHttpClient(withInterceptors([authInterceptor])),
+    provideAppInitializer(() => {
+      releasePageAfterOverlays(inject(DOCUMENT));
+    }),
     {
       provide: GUEST_SHEET,
       useValue: () => import('./account/guest-sheet/guest-sheet.component').then((m) => m.GuestUserModelComponent),

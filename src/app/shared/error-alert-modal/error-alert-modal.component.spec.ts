@@ -9,6 +9,7 @@ import { CustomModalComponent } from '../../core/custom-modal/custom-modal.compo
 import { ErrorAlertValue } from '../../core/models';
 import { Logger } from '../../core/services/logger.service';
 import { ErrorAlertModalComponent } from './error-alert-modal.component';
+import { renderCard } from '../../core/custom-modal/testing';
 
 /** Stands in for an Ionic modal: it remembers how it was created and whether it was closed. */
 class FakeModal {
@@ -62,21 +63,6 @@ function setup() {
 function setInputs(fixture: ComponentFixture<ErrorAlertModalComponent>, inputs: Record<string, unknown>): void {
   for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
   fixture.detectChanges();
-}
-
-/** Shows a created dialog's card as the modal would. */
-function renderCard(modal: FakeModal) {
-  const fixture = TestBed.createComponent(CustomModalComponent);
-  Object.assign(fixture.componentInstance, modal.options['componentProps']);
-  fixture.detectChanges();
-  const root: HTMLElement = fixture.nativeElement;
-  const buttons = Array.from(root.querySelectorAll('ion-button')) as HTMLElement[];
-  return {
-    title: root.querySelector('h2')?.textContent?.trim(),
-    paragraphs: Array.from(root.querySelectorAll('p')).map((p) => p.textContent?.trim()),
-    buttonLabels: buttons.map((button) => button.textContent?.trim()),
-    press: (label: string) => buttons.find((button) => button.textContent?.trim() === label)!.click(),
-  };
 }
 
 describe('ErrorAlertModalComponent as a dialog', () => {
@@ -177,6 +163,29 @@ describe('ErrorAlertModalComponent as a dialog', () => {
     await settle();
     expect(modals.created).toHaveLength(2);
     expect(renderCard(modals.created[1]).paragraphs).toEqual(['second']);
+  });
+
+  it.each([
+    { outcome: 'has closed', finish: (close: { resolve: (v: boolean) => void }) => close.resolve(true) },
+    { outcome: 'failed to close', finish: (close: { reject: (e: Error) => void }) => close.reject(new Error('gone')) },
+  ])('answers only once its dialog $outcome, so the caller meets a page no dialog hides', async ({ finish }) => {
+    const { fixture, modals, answers } = setup();
+    setInputs(fixture, { status: ModalStatus.confirm, description: 'Delete?', showModal: true });
+    await settle();
+    const [modal] = modals.created;
+    const close = {} as { resolve: (v: boolean) => void; reject: (e: Error) => void };
+    modal.dismiss.mockImplementationOnce(
+      () => new Promise<boolean>((resolve, reject) => Object.assign(close, { resolve, reject })),
+    );
+
+    renderCard(modal).press('YES');
+    await settle();
+    expect(modal.dismiss).toHaveBeenCalledTimes(1);
+    expect(answers).toEqual([]);
+
+    finish(close as never);
+    await settle();
+    expect(answers).toEqual([true]);
   });
 
   it('closes its own dialog even when another opened above it', async () => {

@@ -99,13 +99,28 @@ export class ErrorAlertModalComponent implements OnChanges {
   }
 
   private onAnswer(status: ModalStatus, choice: boolean, modal: HTMLIonModalElement): void {
-    try {
-      // Only a YES to a question is a yes; OK and NO both answer false.
-      this.onDialogClose.emit(status === ModalStatus.confirm && choice === true);
-    } finally {
-      // Close this dialog itself, whatever else has been opened above it since.
-      void modal.dismiss();
-    }
+    // Only a YES to a question is a yes; OK and NO both answer false.
+    const answer = status === ModalStatus.confirm && choice === true;
+    // Close this dialog itself, whatever else has been opened above it since, and answer once it
+    // has gone. The toolkit counts a closing dialog as open until its animation ends, so an
+    // overlay that the caller opens and closes meanwhile (a loader, another dialog) would leave
+    // the page hidden from screen readers.
+    void modal
+      .dismiss()
+      .catch(() => false)
+      .then(() => {
+        try {
+          this.onDialogClose.emit(answer);
+        } catch (error) {
+          const record = this.logger.buildRequest(
+            FileNames.ERROR_ALERT_MODAL_COMPONENT,
+            'error in onAnswer',
+            error instanceof Error ? error.message : String(error),
+            'onAnswer',
+          );
+          if (record) this.logger.log(record);
+        }
+      });
   }
 
   private contentText(): string {
