@@ -15,6 +15,7 @@ import { ApiResponse, UserDetails } from '../models';
 import { AUTH_DEFAULTS, AuthState, LogRequestState, selectLogRequest, selectToken, selectUserDetails } from '../state';
 import { Logger } from './logger.service';
 import { Util } from './util.service';
+import { renderCard } from '../custom-modal/testing';
 
 @Component({ template: '' })
 class BlankPage {}
@@ -113,21 +114,6 @@ async function signedInAt(env: Env, url: string): Promise<void> {
     logRequest: { logRequest: { functionname: 'getBills' } },
   });
   await env.router.navigateByUrl(url);
-}
-
-/** Shows a created card as the modal would and returns its rendered parts. */
-function renderCard(overlay: FakeOverlay) {
-  const fixture = TestBed.createComponent(CustomModalComponent);
-  Object.assign(fixture.componentInstance, overlay.options['componentProps']);
-  fixture.detectChanges();
-  const root: HTMLElement = fixture.nativeElement;
-  const buttons = Array.from(root.querySelectorAll('ion-button')) as HTMLElement[];
-  return {
-    title: root.querySelector('h2')?.textContent?.trim(),
-    paragraphs: Array.from(root.querySelectorAll('p')).map((p) => p.textContent?.trim()),
-    buttonLabels: buttons.map((button) => button.textContent?.trim()),
-    press: (label: string) => buttons.find((button) => button.textContent?.trim() === label)!.click(),
-  };
 }
 
 describe('Util errorHandling', () => {
