@@ -16,10 +16,8 @@ export interface GetSettingsWithCurrenciesResult extends GetSettingsResult {
   dueward_currency: Currency[];
 }
 
-/** The settings row alone, as the shell reads it. */
-export const GET_SETTINGS: TypedDocumentNode<GetSettingsResult, Record<string, never>> = gql`
-  query getSettings {
-    dueward_app_setting {
+/** The settings row as both reads select it. */
+const SETTINGS_ROW = `dueward_app_setting {
       currency
       remind_time
       remind_before
@@ -32,7 +30,12 @@ export const GET_SETTINGS: TypedDocumentNode<GetSettingsResult, Record<string, n
         name
         symbol
       }
-    }
+    }`;
+
+/** The settings row alone, as the shell reads it. */
+export const GET_SETTINGS: TypedDocumentNode<GetSettingsResult, Record<string, never>> = gql`
+  query getSettings {
+    ${SETTINGS_ROW}
   }
 `;
 
@@ -42,20 +45,7 @@ export const GET_SETTINGS_WITH_CURRENCIES: TypedDocumentNode<
   Record<string, never>
 > = gql`
   query getSettings {
-    dueward_app_setting {
-      currency
-      remind_time
-      remind_before
-      language
-      notification_type
-      setting_id
-      email_notification
-      app_notification
-      currencyByCurrency {
-        name
-        symbol
-      }
-    }
+    ${SETTINGS_ROW}
     dueward_currency {
       code
       symbol

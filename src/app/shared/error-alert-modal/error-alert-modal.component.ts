@@ -88,13 +88,7 @@ export class ErrorAlertModalComponent implements OnChanges {
       });
       await modal.present();
     } catch (error) {
-      const record = this.logger.buildRequest(
-        FileNames.ERROR_ALERT_MODAL_COMPONENT,
-        'error in openDialog',
-        error instanceof Error ? error.message : String(error),
-        'openDialog',
-      );
-      if (record) this.logger.log(record);
+      this.logFailure('openDialog', error);
     }
   }
 
@@ -112,15 +106,19 @@ export class ErrorAlertModalComponent implements OnChanges {
         try {
           this.onDialogClose.emit(answer);
         } catch (error) {
-          const record = this.logger.buildRequest(
-            FileNames.ERROR_ALERT_MODAL_COMPONENT,
-            'error in onAnswer',
-            error instanceof Error ? error.message : String(error),
-            'onAnswer',
-          );
-          if (record) this.logger.log(record);
+          this.logFailure('onAnswer', error);
         }
       });
+  }
+
+  private logFailure(methodName: string, error: unknown): void {
+    const record = this.logger.buildRequest(
+      FileNames.ERROR_ALERT_MODAL_COMPONENT,
+      'error in ' + methodName,
+      error instanceof Error ? error.message : String(error),
+      methodName,
+    );
+    if (record) this.logger.log(record);
   }
 
   private contentText(): string {
