@@ -167,6 +167,17 @@ const save = (page: Page) => page.locator('orv-button.save-btn ion-button');
 
 const WRITES = ['AddTask', 'update_bill', 'updateBillDetails', 'DeleteBillWhereId', 'DeleteBillWhereBillId'];
 
+/** The bill writes the page sends from now on, recorded as it sends them. */
+function writesFromPage(page: Page): string[] {
+  const names: string[] = [];
+  page.on('request', (request) => {
+    if (!request.url().endsWith('/v1/graphql')) return;
+    const name = (request.postDataJSON() as { operationName?: string } | null)?.operationName ?? '';
+    if (WRITES.includes(name)) names.push(name);
+  });
+  return names;
+}
+
 /** The bill writes the client has sent since the request log was last cleared. */
 async function writesSent(): Promise<string[]> {
   return (await requestLog('/v1/graphql'))
@@ -225,10 +236,14 @@ test('two Save clicks more than 500 ms apart create one bill', async ({ page }) 
     if (route.request().postDataJSON()?.operationName === 'AddTask') await new Promise((r) => setTimeout(r, 1500));
     await route.continue();
   });
+  const writes = writesFromPage(page);
   await save(page).click();
   await page.waitForTimeout(700);
   await save(page).click({ force: true });
   await expect(page.getByText('Bill Created Successfully')).toBeVisible();
+  // Counted as the page sends them: the held-back route would let a second save reach the
+  // stand-in only after this point.
+  expect(writes).toEqual(['AddTask']);
   expect(await readTable('dueward_bill')).toHaveLength(1);
 });
 
@@ -238,6 +253,7 @@ test('bad entries send nothing and say what is wrong; a failed save keeps the fo
   await clearRequestLog();
   const payee = page.getByPlaceholder('Payee/Item');
   const amount = page.getByPlaceholder('0.00');
+  const writes = writesFromPage(page);
 
   const cases: [string, string, string][] = [
     ['Rent', '', 'This field is mandatory'],
@@ -267,6 +283,7 @@ test('bad entries send nothing and say what is wrong; a failed save keeps the fo
     await page.waitForTimeout(700);
     await expect(page.getByText('Enter a whole number of at least 1')).toBeVisible();
   }
+  expect(writes).toEqual([]);
   expect(await writesSent()).not.toContain('AddTask');
 
   await field(page, 'Repeats Every').locator('orv-input input').fill('3');

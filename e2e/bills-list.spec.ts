@@ -124,8 +124,16 @@ test('"/upcoming" asks for today to three months ahead, keeps that window, shows
   await expect(rows(page)).toHaveCount(30);
   await scrollToEnd(page);
   await expect(rows(page)).toHaveCount(39);
+  // Reaching the end once more asks for more rows; once that has been handled there are none.
+  await shownList(page)
+    .locator('ion-infinite-scroll')
+    .evaluate((scroll) => {
+      (window as unknown as { moreAsked: Promise<void> }).moreAsked = new Promise((resolve) =>
+        scroll.addEventListener('ionInfinite', () => setTimeout(resolve), { once: true }),
+      );
+    });
   await scrollToEnd(page);
-  await page.waitForTimeout(300);
+  await page.evaluate(() => (window as unknown as { moreAsked: Promise<void> }).moreAsked);
   await expect(rows(page)).toHaveCount(39);
   // Soonest due first: the last newspaper, on 20 April, ends the list.
   await expect(rows(page).filter({ hasText: 'House rent' })).toHaveCount(1);

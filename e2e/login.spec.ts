@@ -25,6 +25,10 @@ const VERIFY_TOAST = 'Please verify your email for Dueward App which has been se
 
 test.use({ viewport: { width: 1024, height: 768 } });
 
+/** The settings reads the shell has sent. */
+const settingsReads = async () =>
+  (await recordedRequests('/v1/graphql')).filter((request) => request.operationName === 'getSettings');
+
 let seq = 0;
 /** A fresh address per test, so accounts never collide. */
 function newEmail(): string {
@@ -98,8 +102,8 @@ test.describe('sign-in view', () => {
     await page.goto('/delete');
 
     await expect.poll(() => loadersShown(page)).toContain('Please wait...');
+    // Start-up decides where the page goes before its loader closes.
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    await page.waitForTimeout(500);
     await expect(page).toHaveURL(/\/delete$/);
   });
 
@@ -151,6 +155,7 @@ test.describe('sign-in view', () => {
     expect((await storedAuth(page))?.token ?? null).toBeNull();
 
     await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+    await expect(heading(page, 'Welcome Back')).toBeVisible();
     await signInAs(page, email, PASSWORD);
     await expect(page.getByText(VERIFY_TOAST)).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -176,7 +181,8 @@ test.describe('sign-in view', () => {
     await page.reload();
     await expect.poll(() => loadersShown(page)).toContain('Please wait...');
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    await page.waitForTimeout(500);
+    // The shell reads the settings once it is up, after start-up has decided where the page goes.
+    await expect.poll(async () => (await settingsReads()).length).toBe(2);
 
     await expect(page).toHaveURL(/\/dashboard$/);
     expect((await storedAuth(page))?.token).toBe(token);
@@ -296,6 +302,10 @@ test.describe('sign-in view', () => {
     await createAccount(email, PASSWORD);
     await openSignIn(page);
     await fillSignIn(page, email, PASSWORD);
+    const signIns: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('accounts:signInWithPassword')) signIns.push(request.url());
+    });
 
     for (let i = 0; i < 4; i++) {
       await submitButton(page).click();
@@ -303,7 +313,10 @@ test.describe('sign-in view', () => {
     }
 
     await expect(page).toHaveURL(/\/dashboard$/);
-    await page.waitForTimeout(1000);
+    // Every click has been handled by now: one sign-in went out, and the token exchange it led
+    // to was answered before the shell read its settings.
+    expect(signIns).toHaveLength(1);
+    await expect.poll(async () => (await settingsReads()).length).toBe(1);
     expect(await recordedRequests('/api/auth')).toHaveLength(1);
   });
 
@@ -327,11 +340,8 @@ test.describe('sign-in view', () => {
       await page.getByRole('button', { name: 'Sign In', exact: true }).click();
       await page.getByRole('button', { name: 'Forgot Password?' }).click();
       await expect(page.getByRole('heading', { name: 'Forgot Password' })).toBeVisible();
-      // The view builds its form as it opens; a fill that lands before that is typed again.
-      await expect(async () => {
-        await page.getByPlaceholder('Enter Email Address').fill(long);
-        await expect(page.getByText('Please enter a valid email address')).toBeVisible({ timeout: 2_000 });
-      }).toPass({ timeout: 15_000 });
+      await page.getByPlaceholder('Enter Email Address').fill(long);
+      await expect(page.getByText('Please enter a valid email address')).toBeVisible();
 
       expect(errors).toEqual([]);
       expect(await recordedRequests('/api/auth')).toHaveLength(0);

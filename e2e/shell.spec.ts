@@ -1,5 +1,8 @@
+import fs from 'node:fs';
+
 import { type Page, expect, test } from '@playwright/test';
 
+import { AppRoutes } from '../src/app/core/constants/routes';
 import { presentAsNativeApp } from './support/native-bridge';
 import {
   type Session,
@@ -30,6 +33,33 @@ interface SettingRow {
 const settingRows = async (uid: string) => (await readTable<SettingRow>('dueward_app_setting')).filter((r) => r.userid === uid);
 /** Registrations whose handling has finished (the log records a request as it arrives). */
 const registrations = async () => (await requestLog(DEVICE_PATH)).filter((r) => r.status !== undefined);
+
+/** The list reads (four per dashboard visit, one per phone tab) whose replies have been sent. */
+const listReads = async () => (await graphqlLog('getTwoFiltterBills')).filter((r) => r.status !== undefined);
+const columnReads = listReads;
+
+/** The page paths the browser's route table holds, read from the table itself. */
+const BROWSER_PATHS = new Set(
+  [...fs.readFileSync('src/app/shell/browser.routes.ts', 'utf8').matchAll(/path: AppRoutes\.(\w+)/g)].map(
+    ([, name]) => (AppRoutes as unknown as Record<string, string>)[name],
+  ),
+);
+
+const menuEntry = (label: string) => (page: Page) =>
+  page.locator('app-my-account-comp ion-item', { hasText: label }).click();
+
+/** The header's and the side menu's entries in a browser, with the page each one opens. */
+const SHELL_ENTRIES: { entry: string; path: string; click: (page: Page) => Promise<void> }[] = [
+  {
+    entry: "the header's Report button",
+    path: 'report',
+    click: (page) => page.locator('app-header').getByRole('button', { name: 'Report' }).click(),
+  },
+  { entry: 'the menu\'s "Calendar"', path: 'calendar-overview', click: menuEntry('Calendar') },
+  { entry: 'the menu\'s "Report"', path: 'report', click: menuEntry('Report') },
+  { entry: 'the menu\'s "Settings"', path: 'settings', click: menuEntry('Settings') },
+  { entry: 'the menu\'s "About"', path: 'about', click: menuEntry('About') },
+];
 
 /** A user with a settings row in euros. */
 const euroRow = (uid: string) => ({
@@ -100,23 +130,38 @@ test.describe('in a browser', () => {
     expect(first.userId).toBe(session.uid);
     expect(first.body).toEqual({ userid: session.uid, devicetoken: expect.any(String), devicetype: 'web', app: '2' });
 
-    // The header's report button and the menu's entries navigate inside the shell.
-    await page.locator('app-header').getByRole('button', { name: 'Report' }).click();
-    await page.locator('app-my-account-comp ion-item', { hasText: 'Settings' }).click();
+    // Moves inside the shell: to the bill form and back through the menu. A move that started
+    // the shell again would register before the dashboard asks for its columns once more.
+    await eventually(columnReads, (r) => r.length === 4);
+    await page.locator('app-dashboard').getByRole('button', { name: 'Add Bill' }).click();
+    await expect(page).toHaveURL(/\/add-bill$/);
     await page.locator('app-my-account-comp ion-item', { hasText: 'Dashboard' }).click();
     await expect(page).toHaveURL(/\/dashboard$/);
-    await page.waitForTimeout(500);
-    expect(await registrations()).toHaveLength(1);
+    await eventually(columnReads, (r) => r.length === 8);
+    expect(await requestLog(DEVICE_PATH)).toHaveLength(1);
 
     await page.reload();
     expect(await eventually(registrations, (r) => r.length === 2)).toHaveLength(2);
   });
 
+  // Each entry opens its own page, never the dashboard that unknown addresses fall back to. An
+  // entry whose page the browser's route table does not hold yet is marked as not built.
+  for (const { entry, path, click } of SHELL_ENTRIES) {
+    test(`${entry} opens "/${path}"`, async ({ page }) => {
+      test.fixme(!BROWSER_PATHS.has(path), `the page "/${path}" is not built yet`);
+      await openSignedIn(page, '/dashboard');
+      await expect(page.locator('app-dashboard')).toBeVisible();
+      await click(page);
+      await expect(page).toHaveURL(new RegExp(`/${path}$`));
+      await expect(page.locator('app-dashboard')).toHaveCount(0);
+    });
+  }
+
   test('an address the browser pages lack ("/upcoming") ends on the dashboard', async ({ page }) => {
     await openSignedIn(page, '/upcoming');
     await expect(page).toHaveURL(/\/dashboard$/);
     await expect(page.locator('app-dashboard')).toBeVisible();
-    await page.screenshot({ path: '/tmp/shell-browser.png' });
+    await page.screenshot({ path: test.info().outputPath('shell-browser.png') });
   });
 
   test('a GraphQL error on the settings read shows "Failed" and creates no row', async ({ page }) => {
@@ -124,7 +169,10 @@ test.describe('in a browser', () => {
     const session = await openSignedIn(page, '/dashboard');
     const card = page.locator('ion-modal');
     await expect(card.getByRole('heading', { name: 'Failed' })).toBeVisible();
-    await page.waitForTimeout(500);
+    // The failed read has been answered and handled once its card is closed.
+    await card.getByRole('button', { name: 'OK' }).click();
+    await expect(card).toHaveCount(0);
+    await expect(page.locator('app-dashboard')).toBeVisible();
     expect(await graphqlLog('UpdateSetting')).toHaveLength(0);
     expect(await settingRows(session.uid)).toHaveLength(0);
   });
@@ -201,7 +249,7 @@ test.describe('as the Android app', () => {
     const tabs = page.locator('orv-tabs ion-tab-button');
     await expect(tabs).toHaveText(['Upcoming', 'Overdue', 'Unpaid', 'Paid']);
     await expect(page.locator('orv-tabs ion-fab-button')).toBeVisible();
-    await page.screenshot({ path: '/tmp/shell.png' });
+    await page.screenshot({ path: test.info().outputPath('shell.png') });
 
     // Under the date picker's body class the bar and its button step aside.
     await page.evaluate(() => document.body.classList.add('show_datepicker'));
@@ -216,12 +264,17 @@ test.describe('as the Android app', () => {
     expect(registration.body).toEqual({ userid: session.uid, devicetoken: 'push-token-1', devicetype: 'android', app: '2' });
     expect(registration.headers['authorization']).toMatch(/^Bearer /);
 
+    // Each tab reads its list as it is shown; a tab that started the shell again would have
+    // registered and read the settings before that.
+    await eventually(listReads, (r) => r.length === 1);
+    let reads = 1;
     for (const tab of ['Upcoming', 'Paid', 'Unpaid', 'Overdue']) {
       await page.locator(`orv-tabs ion-tab-button.${tab.toLowerCase()}`).click();
       await expect(page).toHaveURL(new RegExp(`/${tab.toLowerCase()}$`));
+      reads += 1;
+      await eventually(listReads, (r) => r.length >= reads);
     }
-    await page.waitForTimeout(500);
-    expect(await registrations()).toHaveLength(1);
+    expect(await requestLog(DEVICE_PATH)).toHaveLength(1);
     expect(await graphqlLog('getSettings')).toHaveLength(1);
     expect(await networkListeners(page)).toBe(1);
   });
@@ -340,7 +393,7 @@ test.describe('as the Android app', () => {
     }
     expect(await graphqlLog('getTodayBills')).toHaveLength(4);
     await expect.poll(() => page.evaluate(() => document.querySelector('ion-menu')!.isOpen())).toBe(true);
-    await page.screenshot({ path: '/tmp/shell-menu.png' });
+    await page.screenshot({ path: test.info().outputPath('shell-menu.png') });
 
     await menu.locator('.menu__logout').click();
     await expect(page).toHaveURL(/\/auth\/login$/);
