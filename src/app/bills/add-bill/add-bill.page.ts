@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { Component, DestroyRef, ElementRef, OnInit, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AbstractControl, ReactiveFormsModule } from '@angular/forms';
@@ -57,7 +58,7 @@ const NEW_CATEGORY_DELAY_MS = 300;
   templateUrl: './add-bill.page.html',
   styleUrl: './add-bill.page.scss',
   providers: [BillFormCalls],
-  imports: [IonicModule, ReactiveFormsModule, InputComponent, LabelComponent, ButtonComponent, PreventDoubleClickDirective, SelectComponentComponent, SelectSearchableComponent, ErrorAlertModalComponent, FormErrorsComponent, QrScanComponent],
+  imports: [IonicModule, NgTemplateOutlet, ReactiveFormsModule, InputComponent, LabelComponent, ButtonComponent, PreventDoubleClickDirective, SelectComponentComponent, SelectSearchableComponent, ErrorAlertModalComponent, FormErrorsComponent, QrScanComponent],
 })
 export class AddBillPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
