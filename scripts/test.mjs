@@ -1,5 +1,5 @@
 // Every check the project has, in the order that fails fastest: lint, types, production build,
-// unit tests, stand-in tests, browser tests. Stops at the first failing step.
+// phone projects sync, unit tests, stand-in tests, browser tests. Stops at the first failing step.
 import { spawnSync } from 'node:child_process';
 
 const steps = [
@@ -7,6 +7,7 @@ const steps = [
   ['type check', 'npm', ['run', '-s', 'typecheck']],
   ['production build', 'npx', ['ng', 'build', '--configuration', 'production']],
   ['lazy chunk budget', 'node', ['scripts/check-lazy-chunks.mjs']],
+  ['phone projects sync', 'node', ['scripts/check-cap-sync.mjs']],
   ['unit tests', 'npx', ['ng', 'test', '--watch=false']],
   ['stand-in tests', 'npm', ['run', '-s', 'test:standin']],
   ['browser tests', 'npx', ['playwright', 'test']],
