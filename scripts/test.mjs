@@ -1,6 +1,6 @@
 // Every check the project has, in the order that fails fastest: lint, import boundaries, types,
-// production build, unit tests, stand-in tests, browser tests, then the formatting check. Stops
-// at the first failing step.
+// production build, phone projects sync, unit tests, stand-in tests, browser tests, then the
+// formatting check. Stops at the first failing step.
 import { spawnSync } from 'node:child_process';
 
 const steps = [
@@ -10,6 +10,7 @@ const steps = [
   ['type check', 'npm', ['run', '-s', 'typecheck']],
   ['production build', 'npx', ['ng', 'build', '--configuration', 'production']],
   ['lazy chunk budget', 'node', ['scripts/check-lazy-chunks.mjs']],
+  ['phone projects sync', 'node', ['scripts/check-cap-sync.mjs']],
   ['unit tests', 'npx', ['ng', 'test', '--watch=false']],
   ['stand-in tests', 'npm', ['run', '-s', 'test:standin']],
   ['browser tests', 'npx', ['playwright', 'test']],

@@ -31,6 +31,8 @@ const DEFAULT_ANSWERS = (platform: string): Record<string, unknown> => ({
   'PushNotifications.checkPermissions': { receive: 'granted' },
   'PushNotifications.requestPermissions': { receive: 'granted' },
   'PushNotifications.register': {},
+  'Filesystem.checkPermissions': { publicStorage: 'granted' },
+  'Filesystem.requestPermissions': { publicStorage: 'granted' },
 });
 
 /** Plugins and methods the app may call; each must be declared for Capacitor to route it to the bridge. */
@@ -53,6 +55,7 @@ const PLUGINS: Record<string, string[]> = {
   ],
   GoogleAuth: ['initialize', 'signIn', 'signOut', 'refresh'],
   SignInWithApple: ['authorize'],
+  Filesystem: ['checkPermissions', 'requestPermissions'],
 };
 
 export async function presentAsNativeApp(page: Page, options: NativeOptions): Promise<void> {

@@ -4,7 +4,7 @@ import { AppAdapter, CapacitorAppAdapter } from './app.adapter';
 import { CapacitorDeviceAdapter, DeviceAdapter } from './device.adapter';
 import { CapacitorPushAdapter, PushAdapter } from './push.adapter';
 import { CapacitorSplashScreenAdapter, SplashScreenAdapter } from './splash-screen.adapter';
-import { CordovaStoragePermissionAdapter, StoragePermissionAdapter } from './storage-permission.adapter';
+import { CapacitorStoragePermissionAdapter, StoragePermissionAdapter } from './storage-permission.adapter';
 
 export * from './app.adapter';
 export * from './device.adapter';
@@ -20,6 +20,6 @@ export function providePlatformAdapters(): Provider[] {
     { provide: PushAdapter, useClass: CapacitorPushAdapter },
     { provide: AppAdapter, useClass: CapacitorAppAdapter },
     { provide: SplashScreenAdapter, useClass: CapacitorSplashScreenAdapter },
-    { provide: StoragePermissionAdapter, useClass: CordovaStoragePermissionAdapter },
+    { provide: StoragePermissionAdapter, useClass: CapacitorStoragePermissionAdapter },
   ];
 }

@@ -1,5 +1,6 @@
-import { Injectable } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { Filesystem, type PermissionStatus } from '@capacitor/filesystem';
 
 /** Android's permission to write to external storage. */
 export abstract class StoragePermissionAdapter {
@@ -8,40 +9,36 @@ export abstract class StoragePermissionAdapter {
   abstract requestWrite(): Promise<boolean>;
 }
 
-const WRITE_EXTERNAL_STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE';
+/** The part of the file-system plugin this adapter uses. */
+export type StoragePermissionPlugin = Pick<typeof Filesystem, 'checkPermissions' | 'requestPermissions'>;
 
-interface PermissionStatus {
-  hasPermission: boolean;
-}
+/** The plugin object; tests hand in a stand-in. */
+export const STORAGE_PERMISSION_PLUGIN = new InjectionToken<StoragePermissionPlugin>('StoragePermissionPlugin', {
+  providedIn: 'root',
+  factory: () => Filesystem,
+});
 
-/** The Android permissions plugin as it installs itself on `cordova.plugins.permissions`. */
-interface AndroidPermissions {
-  checkPermission(permission: string, ok: (status: PermissionStatus) => void, fail: (error: unknown) => void): void;
-  requestPermission(permission: string, ok: (status: PermissionStatus) => void, fail: (error: unknown) => void): void;
-}
-
+/**
+ * Asks through the file-system plugin, whose `publicStorage` permission is Android's
+ * WRITE_EXTERNAL_STORAGE (the system answers "granted" by itself where that permission no longer
+ * exists, from Android 11 on).
+ */
 @Injectable()
-export class CordovaStoragePermissionAdapter extends StoragePermissionAdapter {
+export class CapacitorStoragePermissionAdapter extends StoragePermissionAdapter {
+  private readonly plugin = inject(STORAGE_PERMISSION_PLUGIN);
+
   async isWriteGranted(): Promise<boolean> {
     // The permission exists only on Android; elsewhere there is nothing to ask for.
     if (Capacitor.getPlatform() !== 'android') return true;
-    return this.call('checkPermission');
+    return isGranted(await this.plugin.checkPermissions());
   }
 
   async requestWrite(): Promise<boolean> {
     if (Capacitor.getPlatform() !== 'android') return true;
-    return this.call('requestPermission');
+    return isGranted(await this.plugin.requestPermissions());
   }
+}
 
-  private call(method: keyof AndroidPermissions): Promise<boolean> {
-    return new Promise<boolean>((resolve, reject) => {
-      const plugins = (globalThis as { cordova?: { plugins?: { permissions?: AndroidPermissions } } }).cordova?.plugins;
-      const permissions = plugins?.permissions;
-      if (!permissions) {
-        reject(new Error('The Android permissions plugin is not installed'));
-        return;
-      }
-      permissions[method](WRITE_EXTERNAL_STORAGE, (status) => resolve(status?.hasPermission === true), reject);
-    });
-  }
+function isGranted(status: PermissionStatus | undefined): boolean {
+  return status?.publicStorage === 'granted';
 }
