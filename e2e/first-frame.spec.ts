@@ -15,8 +15,16 @@ async function openWithoutScripts(page: Page, path: string): Promise<void> {
 
 test("a new visitor sees the first slide before the scripts run, then the app's own slide", async ({ page }) => {
   await openWithoutScripts(page, '/');
-  await expect(frame(page).getByText("Let's Start!")).toBeVisible();
-  await expect(frame(page).locator('img.ff-image')).toHaveJSProperty('complete', true);
+  await expect(frame(page)).toBeVisible();
+  await expect
+    .poll(() =>
+      frame(page)
+        .locator('img.ff-image')
+        .evaluate((img: HTMLImageElement) => img.naturalWidth),
+    )
+    .toBeGreaterThan(0);
+  // Its texts come from the stylesheet, so the page holds each text once, in the app's own slide.
+  await expect(page.getByText("Let's Start!")).toHaveCount(0);
 
   await page.unrouteAll();
   await page.goto('/');
@@ -32,18 +40,18 @@ for (const path of ['/', '/auth/login', '/delete']) {
   test(`a visitor who has seen the intro never sees the frame (${path})`, async ({ page }) => {
     await markIntroSeen(page);
     await openWithoutScripts(page, path);
-    await expect(frame(page)).toBeHidden();
+    await expect(frame(page)).toHaveCount(0);
   });
 }
 
 test('a stored sign-in never shows the frame', async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('auth', JSON.stringify({ token: 'stored-token' })));
   await openWithoutScripts(page, '/');
-  await expect(frame(page)).toBeHidden();
+  await expect(frame(page)).toHaveCount(0);
 });
 
 test('an unreadable stored record counts as empty, as the app reads it: the frame shows', async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('auth', '{not json'));
   await openWithoutScripts(page, '/');
-  await expect(frame(page).getByText("Let's Start!")).toBeVisible();
+  await expect(frame(page)).toBeVisible();
 });

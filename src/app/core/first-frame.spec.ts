@@ -3,15 +3,13 @@ import { describe, expect, it } from 'vitest';
 import { FIRST_FRAME_ID, isLoginAddress, removeFirstFrame } from './first-frame';
 
 describe('removeFirstFrame', () => {
-  it('takes the frame and its page class away, and is harmless once they are gone', () => {
-    document.documentElement.classList.add(FIRST_FRAME_ID);
+  it('takes the frame away, and is harmless once it is gone', () => {
     const frame = document.createElement('div');
     frame.id = FIRST_FRAME_ID;
     document.body.append(frame);
 
     removeFirstFrame();
     expect(document.getElementById(FIRST_FRAME_ID)).toBeNull();
-    expect(document.documentElement.classList.contains(FIRST_FRAME_ID)).toBe(false);
     expect(() => removeFirstFrame()).not.toThrow();
   });
 });

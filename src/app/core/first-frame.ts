@@ -1,4 +1,4 @@
-/** Id of the static first frame in index.html (the first intro slide as plain markup). */
+/** Id of the static first frame that index.html puts in for a new visitor (the first intro slide). */
 export const FIRST_FRAME_ID = 'first-frame';
 
 /**
@@ -8,7 +8,6 @@ export const FIRST_FRAME_ID = 'first-frame';
  */
 export function removeFirstFrame(doc: Document = document): void {
   doc.getElementById(FIRST_FRAME_ID)?.remove();
-  doc.documentElement.classList.remove(FIRST_FRAME_ID);
 }
 
 /** Whether the address is the login page, where the intro slides replace the frame themselves. */
