@@ -1,7 +1,12 @@
 import { defineConfig } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+
 import { chromiumPath } from './e2e/support/chromium';
 
 const appPort = Number(process.env['APP_PORT'] ?? 4300);
+// The stand-ins listen where the deployment settings (which the app is built with) point.
+const settings = JSON.parse(readFileSync('settings/deployment.json', 'utf8')) as { apiUrl: string };
+const standinHealth = new URL('/__test/health', settings.apiUrl).href;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -19,13 +24,20 @@ export default defineConfig({
     screenshot: 'only-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     },
   },
   webServer: [
     {
       command: 'node standin/main.mjs --test-mode',
-      url: 'http://127.0.0.1:8080/__test/health',
+      url: standinHealth,
       reuseExistingServer: false,
       timeout: 90_000,
       stdout: 'ignore',

@@ -1,9 +1,10 @@
 import { type APIRequestContext, type Page, expect, request } from '@playwright/test';
 
+import { IDENTITY_URL } from './identity';
 import { type LoggedRequest, clearAccounts, clearRequestLog, failNext, requestLog, resetStandin } from './standin';
 
 /** The stand-ins as the browser tests start them (see playwright.config.ts). */
-const EMULATOR = 'http://127.0.0.1:9099';
+const EMULATOR = IDENTITY_URL;
 const PROJECT_ID = 'demo-dueward';
 const API_KEY = 'demo-api-key';
 

@@ -1,6 +1,7 @@
 import { Routes } from '@angular/router';
 
 import { AppRoutes } from './core/constants';
+import { shellMatch } from './shell/home.guard';
 
 /**
  * The named root pages come before the shell at "", whose own table ends in a catch-all that
@@ -12,5 +13,9 @@ export const routes: Routes = [
     path: AppRoutes.NETWORK,
     loadComponent: () => import('./shell/network/network.page').then((m) => m.NetworkPage),
   },
-  { path: '', loadChildren: () => import('./shell/shell.routes').then((m) => m.SHELL_ROUTES) },
+  {
+    path: '',
+    canMatch: [shellMatch],
+    loadChildren: () => import('./shell/shell.routes').then((m) => m.SHELL_ROUTES),
+  },
 ];

@@ -1,13 +1,14 @@
 import { Location } from '@angular/common';
 import { TestBed } from '@angular/core/testing';
-import { Router } from '@angular/router';
+import { Event, NavigationEnd, NavigationError, NavigationStart, Router } from '@angular/router';
 import { LoadingController, Platform } from '@ionic/angular';
 import { Store } from '@ngxs/store';
-import { firstValueFrom } from 'rxjs';
+import { Subject, firstValueFrom } from 'rxjs';
 
 import { AppComponent } from './app.component';
 import { BaseConfig } from './constants/base-config';
 import { DeploymentSettings } from './constants/environment';
+import { FIRST_FRAME_ID } from './first-frame';
 import { IdentityAdapter, RedirectSignIn } from './identity/identity.adapter';
 import { NativeSignInAdapter } from './identity/native-sign-in.adapter';
 import { FakeIdentityAdapter, FakeNativeSignInAdapter, VERIFIED_USER } from './identity/testing';
@@ -48,7 +49,7 @@ describe('AppComponent start-up', () => {
   let push: FakePushAdapter;
   let permission: FakeStoragePermissionAdapter;
   let overlays: { isAnyOpen: ReturnType<typeof vi.fn> };
-  let router: { url: string };
+  let router: { url: string; events: Subject<Event> };
   let location: { path: ReturnType<typeof vi.fn>; back: ReturnType<typeof vi.fn> };
   let logger: { buildRequest: ReturnType<typeof vi.fn>; log: ReturnType<typeof vi.fn> };
   let userAuth: { setUserData: ReturnType<typeof vi.fn>; firebaseAuthApi: ReturnType<typeof vi.fn> };
@@ -73,7 +74,7 @@ describe('AppComponent start-up', () => {
     push = new FakePushAdapter();
     permission = new FakeStoragePermissionAdapter();
     overlays = { isAnyOpen: vi.fn().mockResolvedValue(false) };
-    router = { url: '/' };
+    router = { url: '/', events: new Subject<Event>() };
     location = { path: vi.fn().mockReturnValue(''), back: vi.fn() };
     logger = { buildRequest: vi.fn((...args: unknown[]) => args), log: vi.fn() };
     userAuth = {
@@ -354,5 +355,32 @@ describe('AppComponent start-up', () => {
       device.failure,
       'initializeApp',
     );
+  });
+
+  describe('the static first frame', () => {
+    afterEach(() => document.getElementById(FIRST_FRAME_ID)?.remove());
+
+    function showFrame(): void {
+      const frame = document.createElement('div');
+      frame.id = FIRST_FRAME_ID;
+      document.body.append(frame);
+    }
+
+    it.each<[string, Event[], boolean]>([
+      ['a start that ends on the login page leaves it to the intro slides', [new NavigationEnd(1, '/', '/auth/login')], true],
+      ['a start that ends anywhere else takes it away', [new NavigationEnd(1, '/', '/dashboard')], false],
+      ['a failed first navigation takes it away', [new NavigationError(1, '/', new Error('chunk failed'))], false],
+      ['it stays while the first navigation is under way', [new NavigationStart(1, '/')], true],
+      [
+        'only the first navigation counts',
+        [new NavigationEnd(1, '/', '/auth/login'), new NavigationEnd(2, '/dashboard', '/dashboard')],
+        true,
+      ],
+    ])('%s', (_name, navigation, stays) => {
+      showFrame();
+      start();
+      for (const event of navigation) router.events.next(event);
+      expect(document.getElementById(FIRST_FRAME_ID) !== null).toBe(stays);
+    });
   });
 });

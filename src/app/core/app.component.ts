@@ -1,10 +1,11 @@
 import { Location } from '@angular/common';
 import { Component, Injector, inject } from '@angular/core';
-import { Router } from '@angular/router';
+import { NavigationEnd, NavigationError, Router } from '@angular/router';
 import { IonicModule, Platform } from '@ionic/angular';
 import { Store } from '@ngxs/store';
 import { firstValueFrom } from 'rxjs';
 
+import { isLoginAddress, removeFirstFrame } from './first-frame';
 import { BaseConfig } from './constants/base-config';
 import { AppRoutes, DevicePlatform, FileNames } from './constants';
 import { DeploymentSettings } from './constants/environment';
@@ -49,7 +50,21 @@ export class AppComponent {
   private readonly storagePermission = inject(StoragePermissionAdapter);
 
   constructor() {
+    this.removeFirstFrameOffLogin();
     void this.initializeApp();
+  }
+
+  /**
+   * The static first frame shows the first intro slide, which only the login page draws; where
+   * start-up leads anywhere else (or fails), it goes as soon as the navigation is done.
+   */
+  private removeFirstFrameOffLogin(): void {
+    const subscription = this.router.events.subscribe((event) => {
+      if (event instanceof NavigationError || (event instanceof NavigationEnd && !isLoginAddress(event.urlAfterRedirects))) {
+        removeFirstFrame();
+      }
+      if (event instanceof NavigationEnd || event instanceof NavigationError) subscription.unsubscribe();
+    });
   }
 
   private async initializeApp(): Promise<void> {

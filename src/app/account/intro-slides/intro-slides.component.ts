@@ -11,6 +11,7 @@ import {
 import { IonicModule } from '@ionic/angular';
 
 import { FileNames, IntroSlidesResult } from '../../core/constants';
+import { removeFirstFrame } from '../../core/first-frame';
 import { Logger } from '../../core/services/logger.service';
 import { IntroSlide } from './intro-slide';
 import { SWIPER_ELEMENTS, SwiperHost } from './swiper-elements';
@@ -67,7 +68,11 @@ export class IntroSlidesComponent {
       const host = this.carousel().nativeElement;
       Object.assign(host, CAROUSEL_SETTINGS);
       host.initialize?.();
+      // The page's static first frame shows this slide until it is drawn here, picture and all.
+      const picture = host.querySelector<HTMLImageElement>('img.slide-image');
+      void (picture?.decode() ?? Promise.resolve()).catch(() => undefined).then(() => removeFirstFrame());
     } catch (error) {
+      removeFirstFrame();
       this.log('startCarousel', error);
     }
   }
