@@ -8,6 +8,8 @@ import {
   defaultRange,
   isChartEmpty,
   isLabelShown,
+  legendItems,
+  legendText,
   percentage,
   sortSlices,
   statusRequest,
@@ -279,6 +281,29 @@ describe('chart', () => {
       'Total: 12',
       'Total: 0',
     ]);
+    const title = options.plugins!.tooltip!.callbacks!.title as (items: TooltipItem<'doughnut'>[]) => string;
+    expect(title.call(undefined as never, [item(1)])).toBe('Rent');
     expect(options.plugins!.legend).toMatchObject({ position: 'top', labels: { boxWidth: 10, font: { size: 15 } } });
+  });
+
+  it.each([
+    ['a short name', 'Rent', 'Rent'],
+    ['markup, kept as text', '<b>Rent</b>', '<b>Rent</b>'],
+    ['exactly 40 characters', 'x'.repeat(40), 'x'.repeat(40)],
+    ['200 characters, cut', 'y'.repeat(200), 'y'.repeat(39) + '…'],
+  ])('legend text of %s', (_, label, expected) => {
+    expect(legendText(label)).toBe(expected);
+  });
+
+  it('legend entries carry the colours and which slices are hidden', () => {
+    const chart = {
+      data: toChartData(slices),
+      getDataVisibility: (index: number) => index !== 1,
+    } as unknown as Parameters<typeof legendItems>[0];
+    expect(legendItems(chart).map((item) => [item.text, item.fillStyle, item.hidden, item.index])).toEqual([
+      ['Unpaid', '#a', false, 0],
+      ['Rent', '#b', true, 1],
+      ['Water', '#c', false, 2],
+    ]);
   });
 });

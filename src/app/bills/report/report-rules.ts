@@ -5,7 +5,7 @@
  * and no chart drawer here (types only), so every rule has its own table of cases.
  */
 import { addDays, format } from 'date-fns';
-import type { ChartData, ChartOptions, TooltipItem } from 'chart.js';
+import type { Chart, ChartData, ChartOptions, LegendItem, TooltipItem } from 'chart.js';
 import type { Context } from 'chartjs-plugin-datalabels';
 
 import { PaymentStatusFilter, TimeFormat } from '../../core/constants/constants';
@@ -22,6 +22,8 @@ import type {
 export const DEFAULT_RANGE_DAYS = 30;
 /** A slice's share, in whole per cent, must be above this for its label to be drawn. */
 export const LABEL_MIN_SHARE = 3;
+/** Longest legend entry; a longer name is cut there and shows in full in its tooltip. */
+export const LEGEND_MAX_CHARS = 40;
 
 /** One part of the doughnut. */
 export interface Slice {
@@ -224,6 +226,27 @@ export function tooltipText(slice: Slice | undefined): string {
   return `Total: ${slice.data ?? 0}`;
 }
 
+/** A legend entry: the name as typed, cut with "…" when it would run off the chart. */
+export function legendText(label: unknown): string {
+  const text = String(label ?? '');
+  return text.length > LEGEND_MAX_CHARS ? `${text.slice(0, LEGEND_MAX_CHARS - 1)}…` : text;
+}
+
+/** The doughnut's legend entries, one per slice, with their colours and shown state. */
+export function legendItems(chart: Chart): LegendItem[] {
+  const colours = (chart.data.datasets[0]?.backgroundColor ?? []) as string[];
+  const fontColor = chart.legend?.options?.labels?.color as string | undefined;
+  return (chart.data.labels ?? []).map((label, index) => ({
+    text: legendText(label),
+    fontColor,
+    fillStyle: colours[index],
+    strokeStyle: colours[index],
+    lineWidth: 0,
+    hidden: !chart.getDataVisibility(index),
+    index,
+  }));
+}
+
 /** The doughnut's data: the slices' labels, their percentages and colours. */
 export function toChartData(slices: readonly Slice[]): ChartData<'doughnut', number[], string> {
   return {
@@ -244,7 +267,11 @@ export function toChartOptions(slices: readonly Slice[]): ChartOptions<'doughnut
     responsive: true,
     maintainAspectRatio: false,
     plugins: {
-      legend: { display: true, position: 'top', labels: { boxWidth: 10, font: { size: 15 } } },
+      legend: {
+        display: true,
+        position: 'top',
+        labels: { boxWidth: 10, font: { size: 15 }, generateLabels: legendItems },
+      },
       title: { display: true, text: '' },
       datalabels: {
         display: (context: Context) => isLabelShown(context.dataset.data[context.dataIndex], context.dataset.data),
@@ -255,6 +282,8 @@ export function toChartOptions(slices: readonly Slice[]): ChartOptions<'doughnut
       tooltip: {
         enabled: true,
         callbacks: {
+          // The slice's name heads its tooltip, in full even where the legend cuts it.
+          title: (items: TooltipItem<'doughnut'>[]) => (items[0] ? (slices[items[0].dataIndex]?.label ?? '') : ''),
           label: (item: TooltipItem<'doughnut'>) => tooltipText(slices[item.dataIndex]),
         },
       },
