@@ -209,6 +209,11 @@ test('by category: zero and empty sums are left out, names show as typed; none l
   });
   expect(await page.evaluate(() => (window as { __injected?: number }).__injected)).toBeUndefined();
   await expect(reportPage(page).locator('orv-charts b, orv-charts img')).toHaveCount(0);
+  // The tooltip of the larger slice, to the right of the hole, once the drawing has settled.
+  const box = (await reportPage(page).locator('orv-charts canvas').boundingBox())!;
+  await page.waitForTimeout(1200);
+  await page.mouse.move(box.x + box.width / 2 + 120, box.y + box.height / 2 + 40);
+  await page.waitForTimeout(400);
   await page.screenshot({ path: test.info().outputPath('report-category-desktop.png') });
 
   // February holds one occurrence of 0 only.

@@ -4,7 +4,7 @@ import { addIcons } from 'ionicons';
 import { addCircleOutline } from 'ionicons/icons';
 
 import { BaseConfig } from '../../core/constants/base-config';
-import { AppRoutes, FileNames, TimeFormat } from '../../core/constants/constants';
+import { AppRoutes, FileNames } from '../../core/constants/constants';
 import { Util } from '../../core/services/util.service';
 import { DateRangeCalendarComponent } from '../../shared/date-picker/date-range-calendar.component';
 import type { DayRange } from '../../shared/date-picker/date-range';
@@ -41,7 +41,6 @@ export class CalendarOverview implements OnInit {
   private readonly actions = inject(OccurrenceActionsService);
 
   readonly placeholderLines = PLACEHOLDER_LINES;
-  readonly dayFormat = TimeFormat.API_DATE_FORMAT1;
 
   selectedDate: Date = new Date();
   /** The day the calendar shows as chosen; a new record on every entry, which redraws the calendar. */

@@ -10,6 +10,7 @@ import {
   isLabelShown,
   legendItems,
   legendText,
+  wrapText,
   percentage,
   sortSlices,
   statusRequest,
@@ -281,8 +282,8 @@ describe('chart', () => {
       'Total: 12',
       'Total: 0',
     ]);
-    const title = options.plugins!.tooltip!.callbacks!.title as (items: TooltipItem<'doughnut'>[]) => string;
-    expect(title.call(undefined as never, [item(1)])).toBe('Rent');
+    const title = options.plugins!.tooltip!.callbacks!.title as (items: TooltipItem<'doughnut'>[]) => string[];
+    expect(title.call(undefined as never, [item(1)])).toEqual(['Rent']);
     expect(options.plugins!.legend).toMatchObject({ position: 'top', labels: { boxWidth: 10, font: { size: 15 } } });
   });
 
@@ -293,6 +294,17 @@ describe('chart', () => {
     ['200 characters, cut', 'y'.repeat(200), 'y'.repeat(39) + '…'],
   ])('legend text of %s', (_, label, expected) => {
     expect(legendText(label)).toBe(expected);
+  });
+
+  it.each([
+    ['a short name', 'Rent', 6, ['Rent']],
+    ['words over two lines', 'Home loan rent', 9, ['Home loan', 'rent']],
+    ['a word longer than a line', 'abcdefghij x', 4, ['abcd', 'efgh', 'ij x']],
+    ['markup as text', '<b>a</b> <i>', 8, ['<b>a</b>', '<i>']],
+    ['an empty name', '', 5, ['']],
+  ])('tooltip title of %s', (_, label, width, expected) => {
+    expect(wrapText(label, width)).toEqual(expected);
+    expect(wrapText(label, width).join(' ').replace(/ /g, '')).toBe(label.replace(/ /g, ''));
   });
 
   it('legend entries carry the colours and which slices are hidden', () => {

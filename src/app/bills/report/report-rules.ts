@@ -232,6 +232,27 @@ export function legendText(label: unknown): string {
   return text.length > LEGEND_MAX_CHARS ? `${text.slice(0, LEGEND_MAX_CHARS - 1)}…` : text;
 }
 
+/** A name in lines of at most `width` characters, broken at blanks where it can be; nothing is dropped. */
+export function wrapText(label: unknown, width = LEGEND_MAX_CHARS): string[] {
+  const lines: string[] = [];
+  let line = '';
+  for (const word of String(label ?? '').split(' ')) {
+    const joined = line ? `${line} ${word}` : word;
+    if (joined.length <= width) {
+      line = joined;
+      continue;
+    }
+    if (line) lines.push(line);
+    line = word;
+    while (line.length > width) {
+      lines.push(line.slice(0, width));
+      line = line.slice(width);
+    }
+  }
+  lines.push(line);
+  return lines;
+}
+
 /** The doughnut's legend entries, one per slice, with their colours and shown state. */
 export function legendItems(chart: Chart): LegendItem[] {
   const colours = (chart.data.datasets[0]?.backgroundColor ?? []) as string[];
@@ -282,8 +303,8 @@ export function toChartOptions(slices: readonly Slice[]): ChartOptions<'doughnut
       tooltip: {
         enabled: true,
         callbacks: {
-          // The slice's name heads its tooltip, in full even where the legend cuts it.
-          title: (items: TooltipItem<'doughnut'>[]) => (items[0] ? (slices[items[0].dataIndex]?.label ?? '') : ''),
+          // The slice's name heads its tooltip, in full (in lines) even where the legend cuts it.
+          title: (items: TooltipItem<'doughnut'>[]) => (items[0] ? wrapText(slices[items[0].dataIndex]?.label) : []),
           label: (item: TooltipItem<'doughnut'>) => tooltipText(slices[item.dataIndex]),
         },
       },
