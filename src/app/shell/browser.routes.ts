@@ -12,5 +12,14 @@ export const BROWSER_ROUTES: Routes = [
     path: AppRoutes.ADD_BILL,
     loadComponent: () => import('../bills/add-bill/add-bill.page').then((m) => m.AddBillPage),
   },
+  {
+    path: AppRoutes.CALENDAR_OVERVIEW,
+    loadComponent: () =>
+      import('../bills/calendar-overview/calendar-overview.page').then((m) => m.CalendarOverview),
+  },
+  {
+    path: AppRoutes.REPORT,
+    loadComponent: () => import('../bills/report/report.page').then((m) => m.ReportPage),
+  },
   { path: '', pathMatch: 'full', redirectTo: AppRoutes.DASHBOARD },
 ];

@@ -58,6 +58,8 @@ describe('route tables', () => {
     { url: '/dashboard', ends: '/overdue' },
     { url: '/no/such/page', ends: '/overdue' },
     { url: '/network', ends: '/network' },
+    { url: '/calendar-overview', ends: '/calendar-overview' },
+    { url: '/report', ends: '/report' },
   ])('on a phone $url ends on $ends', async ({ url, ends }) => {
     expect(await open(url, { isWeb: false, token: TOKEN })).toBe(ends);
   });
@@ -66,6 +68,8 @@ describe('route tables', () => {
     { url: '/', ends: '/dashboard' },
     { url: '/dashboard', ends: '/dashboard' },
     { url: '/add-bill', ends: '/add-bill' },
+    { url: '/calendar-overview', ends: '/calendar-overview' },
+    { url: '/report', ends: '/report' },
     { url: '/upcoming', ends: '/dashboard' },
     { url: '/faq', ends: '/dashboard' },
     { url: '/overdue?x=1', ends: '/dashboard?x=1' },

@@ -1,0 +1,169 @@
+import { Component, DestroyRef, OnInit, computed, inject, signal, viewChild } from '@angular/core';
+import { InfiniteScrollCustomEvent, IonContent, IonicModule } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { addCircleOutline } from 'ionicons/icons';
+
+import { BaseConfig } from '../../core/constants/base-config';
+import { AppRoutes, FileNames } from '../../core/constants/constants';
+import { Util } from '../../core/services/util.service';
+import { DateRangeCalendarComponent } from '../../shared/date-picker/date-range-calendar.component';
+import type { DayRange } from '../../shared/date-picker/date-range';
+import { AddBillService } from '../add-bill.service';
+import { BillRowComponent } from '../bill-row/bill-row.component';
+import { GET_TWO_FILTTER_BILLS_CALENDAR, type OccurrenceRow } from '../graphql/bill.documents';
+import { GraphqlService } from '../graphql/graphql.service';
+import { OccurrenceActionsService } from '../occurrence-actions.service';
+import { ReplyGate, dayText, firstPageEnd, nextPageEnd, shownRows } from '../occurrence-lists';
+import { type CalendarRow, toCalendarRows } from './calendar-rows';
+
+const PLACEHOLDER_LINES = [1, 2, 3, 4, 5, 6];
+
+/** What the inline calendar reports: the chosen day as `startDate`. */
+export interface CalendarPick {
+  startDate: Date | string | number;
+}
+
+/**
+ * One day at a time: a month calendar and the occurrences due on the chosen day, whatever their
+ * payment state, each with its status worked out here. Every entry starts again from today.
+ */
+@Component({
+  selector: 'app-calendar-overview',
+  imports: [IonicModule, DateRangeCalendarComponent, BillRowComponent],
+  providers: [OccurrenceActionsService],
+  templateUrl: './calendar-overview.page.html',
+  styleUrl: './calendar-overview.page.scss',
+})
+export class CalendarOverview implements OnInit {
+  private readonly graphql = inject(GraphqlService);
+  private readonly util = inject(Util);
+  private readonly addBillService = inject(AddBillService);
+  private readonly actions = inject(OccurrenceActionsService);
+
+  readonly placeholderLines = PLACEHOLDER_LINES;
+
+  selectedDate: Date = new Date();
+  /** The day the calendar shows as chosen; a new record on every entry, which redraws the calendar. */
+  readonly defaultDate = signal<{ day: Date } | null>(null);
+  readonly billsList = signal<CalendarRow[]>([]);
+  readonly cropBillsList = signal<CalendarRow[]>([]);
+  readonly startIndex = signal(0);
+  readonly endIndex = signal(firstPageEnd());
+  readonly formattedList = computed(() => shownRows(this.cropBillsList(), this.endIndex()));
+  readonly showLoading = signal(false);
+  readonly currencyType = signal(BaseConfig.CURRENCY_SYMBOL);
+
+  private readonly content = viewChild(IonContent);
+  private readonly gate = new ReplyGate();
+
+  constructor() {
+    addIcons({ addCircleOutline });
+    this.actions.configure({ page: 'calendar', reload: () => this.getBills(this.selectedDate) });
+    // Replies still on their way belong to a page that is gone.
+    inject(DestroyRef).onDestroy(() => this.gate.supersedeAll());
+  }
+
+  ngOnInit(): void {
+    this.enter();
+  }
+
+  ionViewWillEnter(): void {
+    this.enter();
+  }
+
+  /** Each entry: the placeholder, today chosen and loaded, a calculator's figures dropped. */
+  enter(): void {
+    try {
+      this.showLoading.set(true);
+      this.billsList.set([]);
+      this.cropBillsList.set([]);
+      this.startIndex.set(0);
+      this.endIndex.set(firstPageEnd());
+      this.selectedDate = new Date();
+      this.defaultDate.set({ day: this.selectedDate });
+      void this.getBills(this.selectedDate);
+      this.currencyType.set(BaseConfig.CURRENCY_SYMBOL);
+      this.addBillService.setAmount(null);
+    } catch (error) {
+      this.logFailure('enter', error);
+    }
+  }
+
+  /** Loads the occurrences due on a day; only the reply to the newest load is applied. */
+  async getBills(date: Date): Promise<void> {
+    const ticket = this.gate.issue();
+    try {
+      const reply = await this.graphql.query(
+        GET_TWO_FILTTER_BILLS_CALENDAR,
+        { day: dayText(date) },
+        { fileId: FileNames.CALENDAR_OVERVIEW, methodName: 'getBills' },
+      );
+      if (!this.gate.isLatest(ticket)) return;
+      if (reply.outcome === 'data') this.toFormatBillsList(reply.data.dueward_bill_details);
+      // Without any reply the page stays as it is, the placeholder too.
+      if (reply.outcome === 'data' || reply.outcome === 'errors') this.showLoading.set(false);
+    } catch (error) {
+      this.logFailure('getBills', error);
+      if (this.gate.isLatest(ticket)) this.showLoading.set(false);
+    }
+  }
+
+  /** Statuses, soonest due first, the first 15 rows, back to the top. */
+  toFormatBillsList(rows: readonly OccurrenceRow[]): void {
+    try {
+      const calendarRows = toCalendarRows(structuredClone(rows) as OccurrenceRow[], new Date());
+      this.billsList.set(calendarRows);
+      this.cropBillsList.set([...calendarRows]);
+      this.startIndex.set(0);
+      this.endIndex.set(firstPageEnd());
+      void this.content()?.scrollToTop(0);
+    } catch (error) {
+      this.logFailure('toFormatBillsList', error);
+    }
+  }
+
+  /** A day tapped on the calendar: its rows replace the shown ones when they arrive. */
+  onDateTimePicked(pick: CalendarPick | DayRange): void {
+    try {
+      const chosen = 'startDate' in pick ? pick.startDate : pick.start;
+      const day = chosen instanceof Date ? chosen : new Date(chosen);
+      if (Number.isNaN(day.getTime())) throw new RangeError(`Not a day: ${String(chosen)}`);
+      this.selectedDate = day;
+      void this.getBills(day);
+    } catch (error) {
+      this.logFailure('onDateTimePicked', error);
+    }
+  }
+
+  onAddBill(): void {
+    void this.util.navigate(AppRoutes.ADD_BILL);
+  }
+
+  /** The end of the list was reached: 15 rows more, while there are any. */
+  onIonInfiniteScroll(event: Event): void {
+    try {
+      const end = this.endIndex();
+      if (end < this.cropBillsList().length) {
+        this.startIndex.set(end);
+        this.endIndex.set(nextPageEnd(end));
+      }
+    } catch (error) {
+      this.logFailure('onIonInfiniteScroll', error);
+    } finally {
+      void (event as InfiniteScrollCustomEvent).target?.complete?.();
+    }
+  }
+
+  onClickBill(row: CalendarRow): void {
+    void this.actions.onClickBill(row, row.bill_status);
+  }
+
+  /** A picture that cannot be loaded leaves no broken-image mark. */
+  onImageError(event: Event): void {
+    (event.target as HTMLElement | null)?.setAttribute('hidden', '');
+  }
+
+  private logFailure(methodName: string, error: unknown): void {
+    this.util.logFunc(methodName, error, FileNames.CALENDAR_OVERVIEW);
+  }
+}

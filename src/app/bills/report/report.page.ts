@@ -1,0 +1,259 @@
+import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { IonicModule } from '@ionic/angular';
+import { format } from 'date-fns';
+import type { ChartData, ChartOptions } from 'chart.js';
+
+import { ChartFilter, FileNames, TimeFormat } from '../../core/constants/constants';
+import type { DateRangeValue } from '../../core/models';
+import { Util } from '../../core/services/util.service';
+import { ChartsComponent } from '../../shared/charts/charts.component';
+import { DatePickerComponent } from '../../shared/date-picker/date-picker.component';
+import { SelectComponentComponent } from '../../shared/select/select-component.component';
+import { GraphqlService } from '../graphql/graphql.service';
+import {
+  BILL_TYPE_TOTAL,
+  type BillStatusTotalResult,
+  type BillTypeTotalResult,
+  CATEGORY_TOTAL,
+  type CategoryTotalResult,
+  billStatusTotal,
+} from '../graphql/report.documents';
+import { ReplyGate } from '../occurrence-lists';
+import {
+  type Slice,
+  type StatusLabels,
+  categorySlices,
+  defaultRange,
+  endOfDayText,
+  isChartEmpty,
+  sortSlices,
+  startOfDayText,
+  statusRequest,
+  statusSlices,
+  toChartData,
+  toChartOptions,
+  typeSlices,
+} from './report-rules';
+
+export interface FilterOption {
+  id: ChartFilter;
+  name: string;
+}
+
+/** The popup of the date-range field, told apart from the page's other popovers by its class. */
+const RANGE_POPOVER_CLASS = 'date-range-popover';
+
+const statusLabels = (): StatusLabels => ({
+  overdue: $localize`:@@report-overdue:OverDue`,
+  upcoming: $localize`:@@report-upcoming:Upcoming`,
+  today: $localize`:@@report-dueToday:Due Today`,
+  paid: $localize`:@@report-paid:Paid`,
+  unpaid: $localize`:@@report-unpaid:Unpaid`,
+  payable: $localize`:@@report-payable:Payable`,
+  receivable: $localize`:@@report-receivable:Receivable`,
+});
+
+/**
+ * A doughnut of the sums of a range, by status, by category or by type. Every entry starts
+ * again from "By Bill Status" and today .. today + 30 days; only the reply to the newest
+ * request is drawn.
+ */
+@Component({
+  selector: 'app-report',
+  imports: [IonicModule, ChartsComponent, DatePickerComponent, SelectComponentComponent],
+  templateUrl: './report.page.html',
+  styleUrl: './report.page.scss',
+})
+export class ReportPage implements OnInit {
+  private readonly graphql = inject(GraphqlService);
+  private readonly util = inject(Util);
+
+  readonly dateFormat = TimeFormat.COMMON_DATE_FORMAT;
+  readonly filterLs: FilterOption[] = [
+    { id: ChartFilter.STATUS, name: $localize`:@@report-byBillStatus:By Bill Status` },
+    { id: ChartFilter.CATEGORY, name: $localize`:@@report-byBillCategory:By Bill Category` },
+    { id: ChartFilter.TYPE, name: $localize`:@@report-byBillType:By Bill Type` },
+  ];
+
+  readonly selFilterValue = signal<ChartFilter>(ChartFilter.STATUS);
+  /** What the date-range field is given; a new record on every entry, which the field reports back. */
+  readonly selDates = signal<{ start: string; end: string } | null>(null);
+  /** The range in force, "dd MMM yyyy". */
+  startDate = '';
+  endDate = '';
+  readonly chartList = signal<Slice[]>([]);
+  /** Nothing is drawn and no empty state is shown until the first reply. */
+  readonly hasReply = signal(false);
+  readonly isChartEmpty = signal(false);
+  readonly isDatePickerOpen = signal(false);
+  readonly chartData = signal<ChartData | null>(null);
+  readonly chartOptions = signal<ChartOptions | null>(null);
+
+  private range: { first: Date; last: Date } | null = null;
+  private readonly gate = new ReplyGate();
+
+  constructor() {
+    const onPresent = (event: Event) => this.onPopover(event, true);
+    const onDismiss = (event: Event) => this.onPopover(event, false);
+    try {
+      document.addEventListener('ionPopoverWillPresent', onPresent);
+      document.addEventListener('ionPopoverDidDismiss', onDismiss);
+    } catch (error) {
+      this.logFailure('constructor', error);
+    }
+    inject(DestroyRef).onDestroy(() => {
+      document.removeEventListener('ionPopoverWillPresent', onPresent);
+      document.removeEventListener('ionPopoverDidDismiss', onDismiss);
+      this.gate.supersedeAll();
+    });
+  }
+
+  ngOnInit(): void {
+    this.enter();
+  }
+
+  ionViewWillEnter(): void {
+    this.enter();
+  }
+
+  /** Each entry: by status over today .. today + 30 days, which the field then reports back. */
+  enter(): void {
+    try {
+      this.selFilterValue.set(ChartFilter.STATUS);
+      const range = defaultRange(new Date());
+      this.startDate = range.startDate;
+      this.endDate = range.endDate;
+      this.selDates.set({ start: range.selDates[0], end: range.selDates[1] });
+    } catch (error) {
+      this.logFailure('enter', error);
+    }
+  }
+
+  onEmitDate(range: DateRangeValue | null | undefined): void {
+    try {
+      if (!range?.start || !range?.end) return;
+      const first = new Date(range.start);
+      const last = new Date(range.end);
+      this.startDate = format(first, TimeFormat.COMMON_DATE_FORMAT2);
+      this.endDate = format(last, TimeFormat.COMMON_DATE_FORMAT2);
+      this.range = { first, last };
+      void this.getChartData(first, last);
+    } catch (error) {
+      this.logFailure('onEmitDate', error);
+    }
+  }
+
+  onSelectFilter(option: FilterOption | null | undefined): void {
+    try {
+      if (!option) return;
+      this.selFilterValue.set(Number(option.id) as ChartFilter);
+      if (this.range) void this.getChartData(this.range.first, this.range.last);
+    } catch (error) {
+      this.logFailure('onSelectFilter', error);
+    }
+  }
+
+  /** Sends the grouping's query for the days `first` .. `last` and draws its reply. */
+  async getChartData(first: Date, last: Date): Promise<void> {
+    const ticket = this.gate.issue();
+    const caller = { fileId: FileNames.REPORT_PAGE, methodName: 'getChartData' };
+    try {
+      let slices: Slice[] | null;
+      switch (this.selFilterValue()) {
+        case ChartFilter.CATEGORY: {
+          const range = { start: startOfDayText(first), end: endOfDayText(last) };
+          const reply = await this.graphql.query(CATEGORY_TOTAL, range, caller);
+          if (!this.gate.isLatest(ticket)) return;
+          slices = this.categoryReply(reply.outcome === 'data' ? reply.data : null, reply.outcome);
+          break;
+        }
+        case ChartFilter.TYPE: {
+          const range = { start: startOfDayText(first), end: endOfDayText(last) };
+          const reply = await this.graphql.query(BILL_TYPE_TOTAL, range, caller);
+          if (!this.gate.isLatest(ticket)) return;
+          slices = this.typeReply(reply.outcome === 'data' ? reply.data : null, reply.outcome);
+          break;
+        }
+        default: {
+          const { groups, variables } = statusRequest(first, last, new Date());
+          const reply = await this.graphql.query(billStatusTotal(groups), variables, caller);
+          if (!this.gate.isLatest(ticket)) return;
+          slices = this.statusReply(reply.outcome === 'data' ? reply.data : null, reply.outcome);
+        }
+      }
+      if (slices) this.show(slices);
+    } catch (error) {
+      this.logFailure('getChartData', error);
+    }
+  }
+
+  /** The slices of a status reply; on an error reply the empty state. */
+  private statusReply(data: BillStatusTotalResult | null, outcome: string): Slice[] | null {
+    if (data) {
+      return statusSlices(structuredClone(data), statusLabels(), (alias) => this.util.getStatusColor(alias));
+    }
+    return this.withoutData(outcome);
+  }
+
+  private categoryReply(data: CategoryTotalResult | null, outcome: string): Slice[] | null {
+    if (data) {
+      const rows = Array.isArray(data.dueward_category) ? structuredClone(data.dueward_category) : [];
+      return categorySlices(rows, (id) => this.util.getColor(id)?.[0]);
+    }
+    return this.withoutData(outcome);
+  }
+
+  private typeReply(data: BillTypeTotalResult | null, outcome: string): Slice[] | null {
+    if (data) {
+      const labels = { receivable: statusLabels().receivable, payable: statusLabels().payable };
+      return typeSlices(structuredClone(data), labels, (type) => this.util.getTypeColor(type));
+    }
+    return this.withoutData(outcome);
+  }
+
+  /** An error reply (already shown) leaves the empty state; no reply at all leaves the page as it is. */
+  private withoutData(outcome: string): Slice[] | null {
+    return outcome === 'errors' ? [] : null;
+  }
+
+  private show(slices: Slice[]): void {
+    this.hasReply.set(true);
+    const isEmpty = isChartEmpty(slices);
+    this.isChartEmpty.set(isEmpty);
+    if (isEmpty) {
+      this.chartList.set(slices);
+      this.chartData.set(null);
+      return;
+    }
+    const sorted = sortSlices(slices);
+    this.chartList.set(sorted);
+    this.toAssignChartDetails(sorted);
+  }
+
+  toAssignChartDetails(slices: Slice[]): void {
+    try {
+      this.chartOptions.set(toChartOptions(slices) as ChartOptions);
+      this.chartData.set(toChartData(slices) as ChartData);
+    } catch (error) {
+      this.logFailure('toAssignChartDetails', error);
+    }
+  }
+
+  /** A picture that cannot be loaded leaves no broken-image mark. */
+  onImageError(event: Event): void {
+    (event.target as HTMLElement | null)?.setAttribute('hidden', '');
+  }
+
+  private onPopover(event: Event, isOpen: boolean): void {
+    try {
+      const target = event.target as HTMLElement | null;
+      if (target?.classList?.contains(RANGE_POPOVER_CLASS)) this.isDatePickerOpen.set(isOpen);
+    } catch (error) {
+      this.logFailure('onPopover', error);
+    }
+  }
+
+  private logFailure(methodName: string, error: unknown): void {
+    this.util.logFunc(methodName, error, FileNames.REPORT_PAGE);
+  }
+}
