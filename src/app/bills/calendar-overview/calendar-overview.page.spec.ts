@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 
 import { Util } from '../../core/services/util.service';
-import { AddBillService } from '../add-bill.service';
-import type { OccurrenceRow } from '../graphql/bill.documents';
-import { GraphqlService } from '../graphql/graphql.service';
+import { AddBillService } from '../calculator-hand-off.service';
+import type { OccurrenceRow } from '../../core/models';
+import { GraphqlService } from '../../core/graphql/graphql.service';
 import { OccurrenceActionsService } from '../occurrence-actions.service';
 import { CalendarOverview } from './calendar-overview.page';
 

@@ -1,4 +1,4 @@
-import type { OccurrenceRow } from '../graphql/bill.documents';
+import type { OccurrenceRow } from '../../core/models';
 import { calendarStatus, toCalendarRows } from './calendar-rows';
 
 /** The runner's environment; Node reads `TZ` afresh whenever it is assigned. */

@@ -2,14 +2,14 @@
  * The calendar's rows as pure functions: the status of each occurrence worked out on the
  * client, the display fields and the order.
  */
-import { AppRoutes, PaymentStatus } from '../../core/constants/constants';
-import type { OccurrenceRow } from '../graphql/bill.documents';
-import { type ListRow, compareByDue, isBeforeDay, toListRow } from '../occurrence-lists';
+import { AppRoutes, PaymentStatus } from '../../core/constants';
+import type { OccurrenceRow } from '../../core/models';
+import { compareByDue, isBeforeDay, toListRow } from '../occurrence-lists';
 
 /** The status words a calendar row can carry. */
 export type CalendarStatus = typeof AppRoutes.UPCOMING | typeof AppRoutes.OVERDUE | typeof AppRoutes.PAID;
 
-export type CalendarRow = ListRow & { bill_status: CalendarStatus };
+export type CalendarRow = OccurrenceRow & { bill_status: CalendarStatus };
 
 /**
  * Unpaid: overdue when its due day lies before today, else upcoming. Paid or partly paid: paid.

@@ -8,7 +8,7 @@ import { addDays, format } from 'date-fns';
 import type { Chart, ChartData, ChartOptions, LegendItem, TooltipItem } from 'chart.js';
 import type { Context } from 'chartjs-plugin-datalabels';
 
-import { PaymentStatusFilter, TimeFormat } from '../../core/constants/constants';
+import { PaymentStatusFilter, TimeFormat } from '../../core/constants';
 import type {
   BillStatusTotalResult,
   BillStatusTotalVariables,

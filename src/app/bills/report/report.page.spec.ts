@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 
-import { ChartFilter } from '../../core/constants/constants';
+import { ChartFilter } from '../../core/constants';
 import { Util } from '../../core/services/util.service';
-import { GraphqlService } from '../graphql/graphql.service';
+import { GraphqlService } from '../../core/graphql/graphql.service';
 import { ReportPage } from './report.page';
 
 /** The runner's environment; Node reads `TZ` afresh whenever it is assigned. */

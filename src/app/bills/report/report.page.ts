@@ -3,13 +3,13 @@ import { IonicModule } from '@ionic/angular';
 import { format } from 'date-fns';
 import type { ChartData, ChartOptions } from 'chart.js';
 
-import { ChartFilter, FileNames, TimeFormat } from '../../core/constants/constants';
+import { ChartFilter, FileNames, TimeFormat } from '../../core/constants';
 import type { DateRangeValue } from '../../core/models';
 import { Util } from '../../core/services/util.service';
 import { ChartsComponent } from '../../shared/charts/charts.component';
 import { DatePickerComponent } from '../../shared/date-picker/date-picker.component';
-import { SelectComponentComponent } from '../../shared/select/select-component.component';
-import { GraphqlService } from '../graphql/graphql.service';
+import { SelectComponentComponent } from '../../shared/dropdown/dropdown.component';
+import { GraphqlService } from '../../core/graphql/graphql.service';
 import {
   BILL_TYPE_TOTAL,
   type BillStatusTotalResult,

@@ -10,7 +10,7 @@ import {
 } from '@angular/core';
 import type { ChartConfiguration, ChartData, ChartOptions, ChartType, Plugin } from 'chart.js';
 
-import { FileNames } from '../../core/constants/constants';
+import { FileNames } from '../../core/constants';
 import { Logger } from '../../core/services/logger.service';
 import { CHART_DRAWER, DrawnChart } from './chart-drawer';
 import { describeChart, shouldDrawFirst, shouldRedraw } from './chart-rules';
