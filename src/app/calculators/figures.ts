@@ -1,0 +1,38 @@
+/** Drops the sign of a value that shows as zero, so no figure reads "-$0". */
+function unsignedZero(value: number, digits: number): number {
+  return Math.abs(value) < 0.5 * 10 ** -digits ? 0 : value;
+}
+
+/**
+ * A figure in the en-US conventions with the currency's narrow symbol (its code when the locale
+ * knows none) and `digits` decimals, rounded half away from zero: "$8,885".
+ */
+export function formatCurrencyCode(value: number, currencyCode: string, digits = 0): string {
+  const options = { minimumFractionDigits: digits, maximumFractionDigits: digits };
+  const shown = unsignedZero(value, digits);
+  try {
+    return new Intl.NumberFormat('en-US', {
+      ...options,
+      style: 'currency',
+      currency: currencyCode,
+      currencyDisplay: 'narrowSymbol',
+    }).format(shown);
+  } catch {
+    // A code Intl refuses is still shown, in front of the number.
+    return currencyCode + new Intl.NumberFormat('en-US', options).format(shown);
+  }
+}
+
+/** A figure with the user's own symbol text in front and two decimals: "$106,000.00". */
+export function formatWithSymbol(value: number, symbol: string): string {
+  const shown = unsignedZero(value, 2);
+  const text = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 }).format(
+    Math.abs(shown),
+  );
+  return (shown < 0 ? '-' : '') + symbol + text;
+}
+
+/** Digits with an optional point and digits: the only figures the calculators' fields take. */
+export function fieldNumber(text: string | null | undefined): number {
+  return text === null || text === undefined || text === '' ? 0 : Number(text);
+}
