@@ -35,7 +35,10 @@ function formatter(key: string, options: () => Intl.NumberFormatOptions): Intl.N
 }
 
 function decimals(digits: number): Intl.NumberFormat {
-  const plain = formatter(`decimal:${digits}`, () => ({ minimumFractionDigits: digits, maximumFractionDigits: digits }));
+  const plain = formatter(`decimal:${digits}`, () => ({
+    minimumFractionDigits: digits,
+    maximumFractionDigits: digits,
+  }));
   if (!plain) throw new Error(`No formatter for ${digits} decimals`);
   return plain;
 }

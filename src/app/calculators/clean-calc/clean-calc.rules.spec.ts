@@ -43,16 +43,25 @@ describe('parseString', () => {
     expect(parseString(text)).toBe(result);
   });
 
-  it.each([['0/0'], ['5/0'], ['5/0.'], ['1+5/00*2'], ['.+1'], ['1.2.3+1'], [`${RESULT_IS_UNDEFINED}+5`], ['Infinity-Infinity']])(
-    '%s has no value',
+  it.each([
+    ['0/0'],
+    ['5/0'],
+    ['5/0.'],
+    ['1+5/00*2'],
+    ['.+1'],
+    ['1.2.3+1'],
+    [`${RESULT_IS_UNDEFINED}+5`],
+    ['Infinity-Infinity'],
+  ])('%s has no value', (text) => {
+    expect(parseString(text)).toBe(RESULT_IS_UNDEFINED);
+  });
+
+  it.each([['5.'], ['.'], ['007'], [''], ['1e+21'], [RESULT_IS_UNDEFINED]])(
+    '%s without an operator stays as it is',
     (text) => {
-      expect(parseString(text)).toBe(RESULT_IS_UNDEFINED);
+      expect(parseString(text)).toBe(text);
     },
   );
-
-  it.each([['5.'], ['.'], ['007'], [''], ['1e+21'], [RESULT_IS_UNDEFINED]])('%s without an operator stays as it is', (text) => {
-    expect(parseString(text)).toBe(text);
-  });
 
   it('a product in exponent form continued with "+1" reads the exponent as part of the number', () => {
     const product = display(['12345678901', '*', '98765432109', '=']);

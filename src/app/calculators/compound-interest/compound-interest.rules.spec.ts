@@ -16,7 +16,10 @@ const shown = (value: Partial<CompoundInterestFormValue>) => {
 
 describe('calculateCompoundInterest', () => {
   it.each([
-    [{ amount: '100000', annualIR: '12', period: '12', monthlyDeposit: '500' }, ['$106,000.00', '$12,734.10', '$118,734.10']],
+    [
+      { amount: '100000', annualIR: '12', period: '12', monthlyDeposit: '500' },
+      ['$106,000.00', '$12,734.10', '$118,734.10'],
+    ],
     [{ amount: '1000', annualIR: '2.25', period: '6', monthlyDeposit: '0' }, ['$1,000.00', '$11.31', '$1,011.31']],
     // No period: nothing grows and nothing is deposited.
     [{ amount: '1000', annualIR: '5', period: '', monthlyDeposit: '50' }, ['$1,000.00', '$0.00', '$1,000.00']],

@@ -60,7 +60,10 @@ describe('CurrencyConverterPage', () => {
 
   it.each([
     ['a failed request', (reply: Subject<ExchangeRateResponse>) => reply.error(new Error('offline'))],
-    ['a reply without the code', (reply: Subject<ExchangeRateResponse>) => reply.next({ conversion_rates: { EUR: 0.92 } })],
+    [
+      'a reply without the code',
+      (reply: Subject<ExchangeRateResponse>) => reply.next({ conversion_rates: { EUR: 0.92 } }),
+    ],
   ])('%s clears the rate and says so; nothing is handed over', (_case, answer) => {
     const { page, requests, goBack, channel } = setUp();
     page.form.controls.amount.setValue('10');

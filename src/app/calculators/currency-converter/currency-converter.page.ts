@@ -25,7 +25,15 @@ import { CURRENCY_LS, RATE_NOT_AVAILABLE, convertedValue, rateFromReply } from '
   templateUrl: './currency-converter.page.html',
   styleUrl: './currency-converter.page.scss',
   providers: [AmountFormatPipe],
-  imports: [IonicModule, ReactiveFormsModule, InputComponent, LabelComponent, ButtonComponent, SelectSearchableComponent, AmountFormatPipe],
+  imports: [
+    IonicModule,
+    ReactiveFormsModule,
+    InputComponent,
+    LabelComponent,
+    ButtonComponent,
+    SelectSearchableComponent,
+    AmountFormatPipe,
+  ],
 })
 export class CurrencyConverterPage {
   private readonly util = inject(Util);

@@ -1,10 +1,5 @@
 import { formatCurrencyCode } from '../figures';
-import {
-  EmiFigures,
-  EmiFormValue,
-  calculateEmi,
-  createEmiForm,
-} from './emi-calc.rules';
+import { EmiFigures, EmiFormValue, calculateEmi, createEmiForm } from './emi-calc.rules';
 
 const NOV_2026 = new Date(2026, 10, 20);
 const form = (value: Partial<EmiFormValue>): EmiFormValue => ({
@@ -25,7 +20,11 @@ function figures(value: Partial<EmiFormValue>, today = NOV_2026): EmiFigures {
 describe('calculateEmi', () => {
   it('100000 at 12 % for a year: instalment, totals and the schedule from the current month', () => {
     const result = figures({ princAmount: '100000', annualIR: '12', loanYears: '1' });
-    expect([usd(result.emi), usd(result.totalAmount), usd(result.totalInterest)]).toEqual(['$8,885', '$106,619', '$6,619']);
+    expect([usd(result.emi), usd(result.totalAmount), usd(result.totalInterest)]).toEqual([
+      '$8,885',
+      '$106,619',
+      '$6,619',
+    ]);
     expect(result.paymentList).toHaveLength(12);
     const [first] = result.paymentList;
     expect([usd(first.principalAmount), usd(first.interestAmount), usd(first.balanceAmount)]).toEqual([
@@ -74,7 +73,9 @@ describe('calculateEmi', () => {
   });
 
   it('a rate of 50 digits overflows and is reported, not shown as NaN', () => {
-    expect(calculateEmi(form({ princAmount: '100', annualIR: '9'.repeat(50), loanYears: '1' }), NOV_2026)).toBe('tooLarge');
+    expect(calculateEmi(form({ princAmount: '100', annualIR: '9'.repeat(50), loanYears: '1' }), NOV_2026)).toBe(
+      'tooLarge',
+    );
   });
 });
 

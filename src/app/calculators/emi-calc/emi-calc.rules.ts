@@ -118,5 +118,11 @@ export function calculateEmi(value: EmiFormValue, today: Date): EmiFigures | 'to
   const totalAmount = emi * tenure;
   const totalInterest = totalAmount - principal;
   if (![emi, totalAmount, totalInterest].every(Number.isFinite)) return 'tooLarge';
-  return { tenure, emi, totalAmount, totalInterest, paymentList: getEmiPaymentStats(principal, rate, tenure, emi, today) };
+  return {
+    tenure,
+    emi,
+    totalAmount,
+    totalInterest,
+    paymentList: getEmiPaymentStats(principal, rate, tenure, emi, today),
+  };
 }

@@ -31,7 +31,12 @@ export class AmountFormatPipe implements PipeTransform {
       return formatAmount(value, digits);
     } catch (error) {
       this.logger.log(
-        this.logger.buildRequest(ServiceFileNames.AMOUNT_FORMAT_PIPE, 'error in amount_format_pipe transform', error, 'amount_format_pipe transform'),
+        this.logger.buildRequest(
+          ServiceFileNames.AMOUNT_FORMAT_PIPE,
+          'error in amount_format_pipe transform',
+          error,
+          'amount_format_pipe transform',
+        ),
       );
       return undefined;
     }
