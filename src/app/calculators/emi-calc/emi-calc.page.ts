@@ -110,14 +110,19 @@ export class EmiCalcPage {
         this.message.set(handOff.message);
         return;
       }
-      const { loanYears, loanMonths } = this.form.getRawValue();
+      const { loanYears, loanMonths } = this.form.controls;
+      if (loanYears.invalid || loanMonths.invalid || this.form.hasError('tenureTooLong')) {
+        // The tenure goes with the instalment; a bill cannot repeat for one that does not stand.
+        this.isFormSubmitted.set(true);
+        return;
+      }
       this.addBillService.setAmount({
         page: FileNames.EMI_CALC,
         amount,
         intervalType: 'months',
         interval: 1,
-        untilYear: fieldNumber(loanYears),
-        untilMonth: fieldNumber(loanMonths),
+        untilYear: fieldNumber(loanYears.value),
+        untilMonth: fieldNumber(loanMonths.value),
       });
       this.util.goBack();
     } catch (error) {
