@@ -227,16 +227,15 @@ async function openConverter(page: Page): Promise<void> {
 
 type PickList = 'select-from' | 'select-to';
 
-/** The sheet of one pick list; it stays in the page while closed, with nothing shown. */
-const sheetOf = (page: Page, id: PickList) =>
-  page.locator('orv-select-searchable', { has: page.locator(`#${id}`) }).locator('ion-modal');
+/** The open pick-list sheet; closed sheets stay in the page, hidden. */
+const openSheet = (page: Page) => page.locator('ion-modal.dropdown-modal').filter({ visible: true });
 
 async function chooseCurrency(page: Page, id: PickList, search: string, name: string) {
   await page.locator(`#${id}`).click();
-  const sheet = sheetOf(page, id);
+  const sheet = openSheet(page);
   await sheet.locator('ion-searchbar input').fill(search);
   await sheet.locator('ion-item', { hasText: name }).click();
-  await expect(sheet.locator('ion-searchbar')).toBeHidden();
+  await expect(openSheet(page)).toHaveCount(0);
   await expect(page.locator(`#${id}`)).toHaveText(name);
 }
 
@@ -303,11 +302,11 @@ test('converter: the pick list finds the euro by "eur", "EUR" and "euro"; "Creat
   await openConverter(page);
   for (const search of ['eur', 'EUR', 'euro']) {
     await page.locator('#select-from').click();
-    const sheet = sheetOf(page, 'select-from');
+    const sheet = openSheet(page);
     await sheet.locator('ion-searchbar input').fill(search);
     await expect(sheet.locator('ion-item', { hasText: 'Euro: EUR' })).toBeVisible();
     await sheet.locator('.pick-list-title').click();
-    await expect(sheet.locator('ion-searchbar')).toBeHidden();
+    await expect(openSheet(page)).toHaveCount(0);
   }
   await page.locator('app-currency-converter orv-input input').fill('abc');
   await expect(
