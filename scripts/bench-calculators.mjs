@@ -7,7 +7,6 @@
 //   - schedule: on the production build in headless chromium, from the press on "Calculate" for
 //     100000 at 12 % over 100 years to the 1,200 rows on screen, and the longest main-thread task
 //     in between. Starts the stand-ins and serves dist/; needs ports 8080, 9099 and 4300 free.
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -15,8 +14,7 @@ import { pathToFileURL } from 'node:url';
 import { chromium } from '@playwright/test';
 import { build } from 'esbuild';
 
-import { startStandins } from '../standin/main.mjs';
-import { chromiumPath, isPortInUse, median, seedSession, signedInUser } from './bench-support.mjs';
+import { chromiumPath, median, seedSession, signedInUser, startServers } from './bench-support.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const APP_PORT = Number(process.env.APP_PORT ?? 4300);
@@ -102,21 +100,9 @@ async function timeSchedule(page) {
 }
 
 async function measureSchedule() {
-  for (const port of [8080, 9099, APP_PORT]) {
-    if (await isPortInUse(port)) throw new Error(`port ${port} is in use: stop the other run (browser tests?) first`);
-  }
-  const standins = await startStandins({ testMode: true, log: () => undefined });
-  const server = spawn(process.execPath, ['scripts/serve-dist.mjs'], {
-    env: { ...process.env, APP_PORT: String(APP_PORT) },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  const stop = await startServers(APP_PORT);
   let browser;
   try {
-    for (let tries = 0; !(await isPortInUse(APP_PORT)); tries += 1) {
-      if (tries > 100 || server.exitCode !== null)
-        throw new Error('the app server did not start (is there a build in dist/?)');
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
     browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
     const context = await browser.newContext({ locale: 'en-US', viewport: { width: 1280, height: 860 } });
     const page = await context.newPage();
@@ -127,8 +113,7 @@ async function measureSchedule() {
     return { shown: median(runs.map((r) => r.shown)), longestTask: median(runs.map((r) => r.longestTask)) };
   } finally {
     await browser?.close();
-    server.kill('SIGTERM');
-    await standins.stop();
+    await stop();
   }
 }
 

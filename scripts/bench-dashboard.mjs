@@ -5,11 +5,9 @@
 //   - navigation: from opening "/dashboard" to all four columns showing their rows;
 //   - search: from a keystroke in the search bar to all four columns narrowed;
 // for the full dashboard and for a user without bills. Needs ports 8080, 9099 and 4300 free.
-import { spawn } from 'node:child_process';
 import { chromium } from '@playwright/test';
 
-import { startStandins } from '../standin/main.mjs';
-import { API, chromiumPath, isPortInUse, median, postJson, seedSession, signedInUser } from './bench-support.mjs';
+import { API, chromiumPath, median, postJson, seedSession, signedInUser, startServers } from './bench-support.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const APP_PORT = Number(process.env.APP_PORT ?? 4300);
@@ -168,21 +166,9 @@ async function measure(browser, label, fixtureFor) {
 }
 
 async function main() {
-  for (const port of [8080, 9099, APP_PORT]) {
-    if (await isPortInUse(port)) throw new Error(`port ${port} is in use: stop the other run (browser tests?) first`);
-  }
-  const standins = await startStandins({ testMode: true, log: () => undefined });
-  const server = spawn(process.execPath, ['scripts/serve-dist.mjs'], {
-    env: { ...process.env, APP_PORT: String(APP_PORT) },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  const stop = await startServers(APP_PORT);
   let browser;
   try {
-    for (let tries = 0; !(await isPortInUse(APP_PORT)); tries += 1) {
-      if (tries > 100 || server.exitCode !== null)
-        throw new Error('the app server did not start (is there a build in dist/?)');
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
     browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
     const results = [await measure(browser, 'full', fullMonth), await measure(browser, 'empty', () => undefined)];
     const ms = (value) => `${value.toFixed(0)} ms`.padStart(8);
@@ -197,8 +183,7 @@ async function main() {
     );
   } finally {
     await browser?.close();
-    server.kill('SIGTERM');
-    await standins.stop();
+    await stop();
   }
 }
 

@@ -1,7 +1,10 @@
 // What the benchmarks share: a signed-in user of the stand-ins, its sign-in seeded into a page,
 // the chromium to drive, and a median.
+import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { connect } from 'node:net';
+
+import { startStandins } from '../standin/main.mjs';
 
 const settings = JSON.parse(readFileSync('settings/deployment.json', 'utf8'));
 export const API = settings.apiUrl.replace(/\/$/, '');
@@ -157,4 +160,34 @@ export function chromiumPath() {
     }
   }
   return undefined;
+}
+
+/**
+ * Starts the stand-ins in test mode and serves dist/ on `appPort`, once the ports are free;
+ * resolves to a function that stops both.
+ */
+export async function startServers(appPort) {
+  for (const port of [8080, 9099, appPort]) {
+    if (await isPortInUse(port)) throw new Error(`port ${port} is in use: stop the other run (browser tests?) first`);
+  }
+  const standins = await startStandins({ testMode: true, log: () => undefined });
+  const server = spawn(process.execPath, ['scripts/serve-dist.mjs'], {
+    env: { ...process.env, APP_PORT: String(appPort) },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const stop = async () => {
+    server.kill('SIGTERM');
+    await standins.stop();
+  };
+  try {
+    for (let tries = 0; !(await isPortInUse(appPort)); tries += 1) {
+      if (tries > 100 || server.exitCode !== null)
+        throw new Error('the app server did not start (is there a build in dist/?)');
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+  return stop;
 }

@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
@@ -10,6 +10,8 @@ import { ButtonComponent } from '../../shared/button/button.component';
 import { InputComponent } from '../../shared/input/input.component';
 import { LabelComponent } from '../../shared/label/label.component';
 import { fieldNumber, formatWithSymbol } from '../figures';
+import { CalculatorFiguresComponent } from '../calculator-figures/calculator-figures.component';
+import { CalculatorFooterComponent } from '../calculator-footer/calculator-footer.component';
 import { toHandOff } from '../hand-off';
 import {
   Compounding,
@@ -23,7 +25,15 @@ import {
   selector: 'app-compound-interest',
   templateUrl: './compound-interest.page.html',
   styleUrl: './compound-interest.page.scss',
-  imports: [IonicModule, ReactiveFormsModule, InputComponent, LabelComponent, ButtonComponent],
+  imports: [
+    IonicModule,
+    ReactiveFormsModule,
+    InputComponent,
+    LabelComponent,
+    ButtonComponent,
+    CalculatorFiguresComponent,
+    CalculatorFooterComponent,
+  ],
 })
 export class CompoundInterestPage {
   private readonly util = inject(Util);
@@ -39,7 +49,13 @@ export class CompoundInterestPage {
   readonly compounded: Compounding = 'Weekly';
   readonly currencySymbol = BaseConfig.CURRENCY_SYMBOL;
 
-  money(value: number): string {
+  readonly shownFigures = computed(() => [
+    { caption: ' Total principal ', text: this.money(this.principalValue()) },
+    { caption: ' Interest Amount ', text: this.money(this.interestValue()) },
+    { caption: ' Maturity Value ', text: this.money(this.maturityValue()) },
+  ]);
+
+  private money(value: number): string {
     return formatWithSymbol(value, this.currencySymbol);
   }
 

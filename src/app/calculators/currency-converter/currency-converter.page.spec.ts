@@ -3,8 +3,10 @@ import { Subject } from 'rxjs';
 
 import type { ExchangeRateResponse } from '../../core/models';
 import { SettingsService } from '../../core/services/settings.service';
+import { Logger } from '../../core/services/logger.service';
 import { Util } from '../../core/services/util.service';
 import { AddBillService } from '../../bills/add-bill.service';
+import { AmountFormatPipe } from '../../shared/pipes/amount-format.pipe';
 import { CurrencyConverterPage } from './currency-converter.page';
 import { RATE_NOT_AVAILABLE } from './currency-converter.rules';
 
@@ -25,6 +27,8 @@ function setUp() {
         },
       },
       { provide: Util, useValue: { goBack, logFunc: vi.fn() } },
+      AmountFormatPipe,
+      { provide: Logger, useValue: { log: vi.fn(), buildRequest: vi.fn() } },
     ],
   });
   const page = TestBed.runInInjectionContext(() => new CurrencyConverterPage());
@@ -34,12 +38,12 @@ function setUp() {
 describe('CurrencyConverterPage', () => {
   it('applies the reply for the asked pair and hands over the converted amount in cents', () => {
     const { page, requests, goBack, channel } = setUp();
-    expect([page.exchangeRate(), page.value()]).toEqual([0, 0]);
+    expect(page.shownFigures().map((figure) => figure.text)).toEqual(['0.00', '0.00']);
     page.form.controls.amount.setValue('10');
     page.getRate();
     expect(requests.map((r) => r.base)).toEqual(['USD']);
     requests[0].reply.next({ conversion_rates: { INR: 83.1234, EUR: 0.92 } });
-    expect(page.exchangeRate()).toBe(83.1234);
+    expect(page.shownFigures().map((figure) => figure.text)).toEqual(['83.12', '831.23']);
     page.submit();
     expect(channel.calculatedAmount.value).toEqual({ page: 'currency-converter.page', amount: 831.23 });
     expect(goBack).toHaveBeenCalledOnce();

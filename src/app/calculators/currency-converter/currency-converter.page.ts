@@ -16,6 +16,8 @@ import { AmountFormatPipe } from '../../shared/pipes/amount-format.pipe';
 import { SelectKey } from '../../shared/select/select-item';
 import { SelectSearchableComponent } from '../../shared/select-searchable/select-searchable.component';
 import { CustomValidators } from '../../shared/validators/custom-validators';
+import { CalculatorFiguresComponent } from '../calculator-figures/calculator-figures.component';
+import { CalculatorFooterComponent } from '../calculator-footer/calculator-footer.component';
 import { toHandOff } from '../hand-off';
 import { CURRENCY_LS, RATE_NOT_AVAILABLE, convertedValue, rateFromReply } from './currency-converter.rules';
 
@@ -32,7 +34,8 @@ import { CURRENCY_LS, RATE_NOT_AVAILABLE, convertedValue, rateFromReply } from '
     LabelComponent,
     ButtonComponent,
     SelectSearchableComponent,
-    AmountFormatPipe,
+    CalculatorFiguresComponent,
+    CalculatorFooterComponent,
   ],
 })
 export class CurrencyConverterPage {
@@ -55,6 +58,11 @@ export class CurrencyConverterPage {
   readonly message = signal('');
   private readonly amount = toSignal(this.form.controls.amount.valueChanges, { initialValue: '' });
   readonly value = computed(() => convertedValue(this.exchangeRate(), this.amount()));
+  private readonly amountFormat = inject(AmountFormatPipe);
+  readonly shownFigures = computed(() => [
+    { caption: ' Exchange Rate ', text: this.amountFormat.transform(this.exchangeRate(), 2) },
+    { caption: ' Value ', text: this.amountFormat.transform(this.value(), 2) },
+  ]);
 
   // Only the reply to the latest press is applied, so a slow reply never shows the rate of another pair.
   private readonly gate = new ReplyGate();

@@ -27,7 +27,7 @@ describe('EmiCalcPage', () => {
     const { page, goBack, channel } = setUp();
     page.form.setValue({ princAmount: '100000', annualIR: '12', loanYears: '1', loanMonths: '' });
     page.calculate();
-    expect(page.shownFigures()).toEqual({ emi: '$8,885', totalAmount: '$106,619', totalInterest: '$6,619' });
+    expect(page.shownFigures().map((figure) => figure.text)).toEqual(['$6,619', '$106,619', '$8,885']);
     page.form.controls.loanMonths.setValue('6');
     page.submit();
     expect(channel.calculatedAmount.value).toEqual({
@@ -56,17 +56,18 @@ describe('EmiCalcPage', () => {
     expect(goBack).not.toHaveBeenCalled();
   });
 
-  it.each([['101', ''], ['', '1201'], ['1.5', '']])(
-    'a tenure of %s years and %s months typed after the calculation is not handed over',
-    (years, months) => {
-      const { page, goBack, channel } = setUp();
-      page.form.setValue({ princAmount: '100000', annualIR: '12', loanYears: '1', loanMonths: '' });
-      page.calculate();
-      page.form.patchValue({ loanYears: years, loanMonths: months });
-      page.submit();
-      expect(channel.calculatedAmount.value).toBeNull();
-      expect(goBack).not.toHaveBeenCalled();
-      expect(page.shownRows()).toHaveLength(12);
-    },
-  );
+  it.each([
+    ['101', ''],
+    ['', '1201'],
+    ['1.5', ''],
+  ])('a tenure of %s years and %s months typed after the calculation is not handed over', (years, months) => {
+    const { page, goBack, channel } = setUp();
+    page.form.setValue({ princAmount: '100000', annualIR: '12', loanYears: '1', loanMonths: '' });
+    page.calculate();
+    page.form.patchValue({ loanYears: years, loanMonths: months });
+    page.submit();
+    expect(channel.calculatedAmount.value).toBeNull();
+    expect(goBack).not.toHaveBeenCalled();
+    expect(page.shownRows()).toHaveLength(12);
+  });
 });

@@ -11,6 +11,8 @@ import { InputComponent } from '../../shared/input/input.component';
 import { LabelComponent } from '../../shared/label/label.component';
 import { AmountFormatPipe } from '../../shared/pipes/amount-format.pipe';
 import { fieldNumber, formatCurrencyCode } from '../figures';
+import { CalculatorFiguresComponent } from '../calculator-figures/calculator-figures.component';
+import { CalculatorFooterComponent } from '../calculator-footer/calculator-footer.component';
 import { toHandOff } from '../hand-off';
 import {
   EmiPaymentRow,
@@ -26,7 +28,15 @@ import {
   templateUrl: './emi-calc.page.html',
   styleUrl: './emi-calc.page.scss',
   providers: [AmountFormatPipe],
-  imports: [IonicModule, ReactiveFormsModule, InputComponent, LabelComponent, ButtonComponent],
+  imports: [
+    IonicModule,
+    ReactiveFormsModule,
+    InputComponent,
+    LabelComponent,
+    ButtonComponent,
+    CalculatorFiguresComponent,
+    CalculatorFooterComponent,
+  ],
 })
 export class EmiCalcPage {
   private readonly util = inject(Util);
@@ -48,11 +58,11 @@ export class EmiCalcPage {
   protected readonly tenureTooLongMessage = TENURE_TOO_LONG_MESSAGE;
 
   /** The figures and rows as shown, formatted once per calculation rather than per view check. */
-  readonly shownFigures = computed(() => ({
-    totalInterest: this.money(this.totalInterest()),
-    totalAmount: this.money(this.totalAmount()),
-    emi: this.money(this.emi()),
-  }));
+  readonly shownFigures = computed(() => [
+    { caption: ' Total Interest ', text: this.money(this.totalInterest()) },
+    { caption: ' Total Amount ', text: this.money(this.totalAmount()) },
+    { caption: ' EMI/month ', text: this.money(this.emi()) },
+  ]);
   readonly shownRows = computed(() =>
     this.paymentList().map((row) => ({
       month: row.displayMonthYear,
