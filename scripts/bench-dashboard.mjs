@@ -5,12 +5,9 @@
 //   - navigation: from opening "/dashboard" to all four columns showing their rows;
 //   - search: from a keystroke in the search bar to all four columns narrowed;
 // for the full dashboard and for a user without bills. Needs ports 8080, 9099 and 4300 free.
-import { spawn } from 'node:child_process';
-import { readFileSync } from 'node:fs';
-import { connect } from 'node:net';
 import { chromium } from '@playwright/test';
 
-import { startStandins } from '../standin/main.mjs';
+import { API, chromiumPath, median, postJson, seedSession, signedInUser, startServers } from './bench-support.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const APP_PORT = Number(process.env.APP_PORT ?? 4300);
@@ -21,71 +18,6 @@ const NOW = new Date('2027-03-16T10:00:00+05:30');
 /** Typed before the timed keystroke; the keystroke then completes the search text. */
 const SEARCH_PREFIX = 'payee ';
 const SEARCH_LAST_KEY = '3';
-
-const settings = JSON.parse(readFileSync('settings/deployment.json', 'utf8'));
-const API = settings.apiUrl.replace(/\/$/, '');
-const IDENTITY = settings.authEmulatorUrl.replace(/\/$/, '');
-const API_KEY = settings.firebaseConfig.apiKey;
-
-function isPortInUse(port) {
-  return new Promise((resolve) => {
-    const socket = connect({ port, host: '127.0.0.1' });
-    socket.once('connect', () => {
-      socket.destroy();
-      resolve(true);
-    });
-    socket.once('error', () => resolve(false));
-  });
-}
-
-async function call(url, init = {}) {
-  const response = await fetch(url, init);
-  const text = await response.text();
-  if (!response.ok)
-    throw new Error(`${init.method ?? 'GET'} ${url.split('?')[0]} answered ${response.status}: ${text}`);
-  return text ? JSON.parse(text) : undefined;
-}
-
-const postJson = (url, body, headers = {}) =>
-  call(url, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...headers },
-    body: JSON.stringify(body),
-  });
-
-/** A verified account that has been through the token exchange, with a token that carries it. */
-async function signedInUser(label) {
-  const email = `bench-${label}-${Date.now()}@dueward.test`;
-  const password = 'bench-pass-1';
-  const { localId } = await postJson(`${IDENTITY}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=${API_KEY}`, {
-    email,
-    password,
-    returnSecureToken: true,
-  });
-  await postJson(
-    `${IDENTITY}/identitytoolkit.googleapis.com/v1/accounts:update?key=${API_KEY}`,
-    { localId, displayName: 'Bench User', emailVerified: true },
-    { authorization: 'Bearer owner' },
-  );
-  const signIn = await postJson(
-    `${IDENTITY}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=${API_KEY}`,
-    {
-      email,
-      password,
-      returnSecureToken: true,
-    },
-  );
-  const exchange = await call(`${API}/api/auth?appid=${settings.authAppId}`, {
-    headers: { authorization: `Bearer ${signIn.idToken}`, orgid: settings.orgId, accept: 'application/json' },
-  });
-  if (exchange.result !== 'OK') throw new Error(`the token exchange refused ${email}`);
-  const fresh = await call(`${IDENTITY}/securetoken.googleapis.com/v1/token?key=${API_KEY}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ grant_type: 'refresh_token', refresh_token: signIn.refreshToken }).toString(),
-  });
-  return { uid: localId, email, idToken: fresh.id_token, refreshToken: fresh.refresh_token };
-}
 
 /**
  * March 2027 as of the 16th: 50 not fully paid occurrences due before today, 50 from today on
@@ -147,78 +79,6 @@ function expectedCounts(fixture, text) {
   ];
 }
 
-/** The browser's copy of a sign-in: the store's "auth" record and the identity SDK's own user. */
-async function seedSession(page, user) {
-  const now = Date.now();
-  await page.goto(`${APP}/favicon.ico`);
-  await page.evaluate(
-    async ({ auth, key, record }) => {
-      localStorage.setItem('auth', JSON.stringify(auth));
-      await new Promise((resolve, reject) => {
-        const open = indexedDB.open('firebaseLocalStorageDb', 1);
-        open.onupgradeneeded = () => open.result.createObjectStore('firebaseLocalStorage', { keyPath: 'fbase_key' });
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const put = db
-            .transaction('firebaseLocalStorage', 'readwrite')
-            .objectStore('firebaseLocalStorage')
-            .put({ fbase_key: key, value: record });
-          put.onsuccess = () => {
-            db.close();
-            resolve();
-          };
-          put.onerror = () => reject(put.error);
-        };
-      });
-    },
-    {
-      auth: {
-        userDetails: {
-          uid: user.uid,
-          email: user.email,
-          displayName: 'Bench User',
-          photoURL: null,
-          emailVerified: true,
-        },
-        token: user.idToken,
-        loginResponse: null,
-        userPlan: null,
-        isIntroSlidesVisited: true,
-        isGuestUser: false,
-        isRedirectedToGoogle: false,
-      },
-      key: `firebase:authUser:${API_KEY}:[DEFAULT]`,
-      record: {
-        uid: user.uid,
-        email: user.email,
-        emailVerified: true,
-        displayName: 'Bench User',
-        isAnonymous: false,
-        providerData: [
-          {
-            providerId: 'password',
-            uid: user.email,
-            displayName: 'Bench User',
-            email: user.email,
-            phoneNumber: null,
-            photoURL: null,
-          },
-        ],
-        stsTokenManager: {
-          refreshToken: user.refreshToken,
-          accessToken: user.idToken,
-          expirationTime: now + 3_600_000,
-        },
-        createdAt: String(now),
-        lastLoginAt: String(now),
-        apiKey: API_KEY,
-        appName: '[DEFAULT]',
-      },
-    },
-  );
-}
-
 /** In the page: whether the four columns show these row counts, loaded and with matching badges. */
 function columnsShow(counts) {
   const sections = [...document.querySelectorAll('app-dashboard section.column')];
@@ -276,12 +136,6 @@ async function timeKeystroke(page, counts) {
   );
 }
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-
 async function measure(browser, label, fixtureFor) {
   const user = await signedInUser(label);
   const fixture = fixtureFor(user.uid);
@@ -294,7 +148,7 @@ async function measure(browser, label, fixtureFor) {
   try {
     const page = await context.newPage();
     await page.clock.install({ time: NOW });
-    await seedSession(page, user);
+    await seedSession(page, user, APP);
     const full = fixture ? expectedCounts(fixture, '') : [0, 0, 0, 0];
     const narrowed = fixture ? expectedCounts(fixture, SEARCH_PREFIX + SEARCH_LAST_KEY) : [0, 0, 0, 0];
     // One run to warm the caches, then the timed ones.
@@ -311,35 +165,10 @@ async function measure(browser, label, fixtureFor) {
   }
 }
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const candidate of ['/usr/bin/chromium', '/usr/bin/chromium-browser']) {
-    try {
-      readFileSync(candidate, { flag: 'r' });
-      return candidate;
-    } catch {
-      // the next one
-    }
-  }
-  return undefined;
-}
-
 async function main() {
-  for (const port of [8080, 9099, APP_PORT]) {
-    if (await isPortInUse(port)) throw new Error(`port ${port} is in use: stop the other run (browser tests?) first`);
-  }
-  const standins = await startStandins({ testMode: true, log: () => undefined });
-  const server = spawn(process.execPath, ['scripts/serve-dist.mjs'], {
-    env: { ...process.env, APP_PORT: String(APP_PORT) },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  const stop = await startServers(APP_PORT);
   let browser;
   try {
-    for (let tries = 0; !(await isPortInUse(APP_PORT)); tries += 1) {
-      if (tries > 100 || server.exitCode !== null)
-        throw new Error('the app server did not start (is there a build in dist/?)');
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
     browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
     const results = [await measure(browser, 'full', fullMonth), await measure(browser, 'empty', () => undefined)];
     const ms = (value) => `${value.toFixed(0)} ms`.padStart(8);
@@ -354,8 +183,7 @@ async function main() {
     );
   } finally {
     await browser?.close();
-    server.kill('SIGTERM');
-    await standins.stop();
+    await stop();
   }
 }
 

@@ -27,6 +27,12 @@ export function createRecorder() {
   let seq = 0;
   /** @type {{ match: { path?: string, operationName?: string }, status?: number, code?: string, message?: string }[]} */
   let failures = [];
+  /** Paths whose next request is held back; an entry per request to hold. */
+  let holds = [];
+  /** Releases of the requests held now. */
+  let held = [];
+  /** Rate tables set by a test, by base code; they replace the fixed table for that base. */
+  let rateTables = new Map();
 
   return {
     /** Adds a request to the log and returns its entry, which the handler completes. */
@@ -45,6 +51,34 @@ export function createRecorder() {
     },
     clearFailures() {
       failures = [];
+    },
+    addHold(path) {
+      holds.push(path);
+    },
+    /** Resolves at once, or, when a hold matches this path, once the test releases it. */
+    holdIfAsked(path) {
+      const i = holds.indexOf(path);
+      if (i < 0) return Promise.resolve();
+      holds.splice(i, 1);
+      return new Promise((resolve) => held.push(resolve));
+    },
+    /** Lets every held request go on; returns how many there were. */
+    releaseHeld() {
+      const count = held.length;
+      for (const release of held) release();
+      held = [];
+      return count;
+    },
+    setRates(base, table) {
+      rateTables.set(base, table);
+    },
+    rates: (base) => rateTables.get(base),
+    /** Drops the holds, the set rate tables and the failures still waiting, and lets held requests go on. */
+    clearSteering() {
+      failures = [];
+      holds = [];
+      rateTables = new Map();
+      this.releaseHeld();
     },
     /** Removes and returns the first injected failure that matches this request. */
     takeFailure({ path, operationName }) {
@@ -81,6 +115,24 @@ export function parseFailRule(body) {
 }
 
 /**
+ * Checks a rate table as posted: { base: "USD", conversion_rates: { INR: 83.1234, … } }, codes of
+ * three capital letters and rates that are finite numbers.
+ * @returns {{ table?: { base: string, conversion_rates: Record<string, number> }, error?: string }}
+ */
+export function parseRateTable(body) {
+  const code = /^[A-Z]{3}$/;
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return { error: 'the body must be a JSON object' };
+  if (typeof body.base !== 'string' || !code.test(body.base)) return { error: '"base" must be a currency code' };
+  const rates = body.conversion_rates;
+  if (!rates || typeof rates !== 'object' || Array.isArray(rates)) return { error: '"conversion_rates" must be an object' };
+  for (const [key, rate] of Object.entries(rates)) {
+    if (!code.test(key)) return { error: `"${key}" is not a currency code` };
+    if (typeof rate !== 'number' || !Number.isFinite(rate)) return { error: `the rate of ${key} must be a number` };
+  }
+  return { table: { base: body.base, conversion_rates: { ...rates } } };
+}
+
+/**
  * Serves /__test/… . `send(status, json)` answers; `readJson()` reads the body (undefined when empty).
  * @param {{ method: string, path: string, query: URLSearchParams, readJson: () => Promise<any>,
  *   send: (status: number, body: any) => void }} call
@@ -99,8 +151,8 @@ export async function handleTestHook({ method, path, query, readJson, send }, { 
     } catch (err) {
       return send(400, { error: `reset failed: ${err.message}` });
     }
-    // An injected failure left over from an earlier test would hit the next one.
-    recorder.clearFailures();
+    // An injected failure, hold or rate table left over from an earlier test would hit the next one.
+    recorder.clearSteering();
     return send(200, { ok: true });
   }
   if (route === 'GET /__test/requests') return send(200, recorder.entries(query.get('path') ?? undefined));
@@ -123,6 +175,21 @@ export async function handleTestHook({ method, path, query, readJson, send }, { 
     const { rule, error } = parseFailRule(await readJson());
     if (error) return send(400, { error });
     recorder.addFailure(rule);
+    return send(200, { ok: true });
+  }
+  if (route === 'POST /__test/hold-next') {
+    const body = await readJson();
+    if (!body || typeof body !== 'object' || typeof body.match?.path !== 'string' || !body.match.path.startsWith('/')) {
+      return send(400, { error: 'give { "match": { "path": "/…" } }' });
+    }
+    recorder.addHold(body.match.path);
+    return send(200, { ok: true });
+  }
+  if (route === 'POST /__test/release') return send(200, { ok: true, released: recorder.releaseHeld() });
+  if (route === 'POST /__test/rates') {
+    const { table, error } = parseRateTable(await readJson());
+    if (error) return send(400, { error });
+    recorder.setRates(table.base, table.conversion_rates);
     return send(200, { ok: true });
   }
   if (route === 'POST /__test/accounts/clear') {

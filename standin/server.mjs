@@ -172,6 +172,8 @@ export function createStandinServer({
       query: Object.fromEntries(url.searchParams),
       headers: { ...req.headers },
     });
+    // A test may hold this reply back to see how the client copes with replies out of order.
+    if (testMode) await recorder.holdIfAsked(path);
     const allow = (expected) => {
       if (method === expected) return true;
       send(405, { error: `use ${expected} for ${path}` });
@@ -309,12 +311,15 @@ export function createStandinServer({
         return send(400, { result: 'error', 'error-type': 'malformed-request' });
       }
       if (key !== config.exchangeKey) return send(403, { result: 'error', 'error-type': 'invalid-key' });
-      if (!Object.hasOwn(USD_RATES, code)) return send(404, { result: 'error', 'error-type': 'unsupported-code' });
+      const table = recorder.rates(code);
+      if (!table && !Object.hasOwn(USD_RATES, code)) {
+        return send(404, { result: 'error', 'error-type': 'unsupported-code' });
+      }
       return send(200, {
         result: 'success',
         time_last_update_utc: 'Mon, 01 Jan 2024 00:00:01 +0000',
         base_code: code,
-        conversion_rates: conversionRates(code),
+        conversion_rates: table ?? conversionRates(code),
       });
     }
     if (path.startsWith('/v6/')) return send(400, { result: 'error', 'error-type': 'malformed-request' });

@@ -76,6 +76,21 @@ export async function failNext(rule: FailRule): Promise<void> {
   await hook('POST', 'fail-next', rule);
 }
 
+/** The exchange-rate service answers for `base` with exactly these rates until the next reset. */
+export async function setRates(base: string, conversionRates: Record<string, number>): Promise<void> {
+  await hook('POST', 'rates', { base, conversion_rates: conversionRates });
+}
+
+/** Holds the next request to `path` back, unanswered, until `releaseHeld`. */
+export async function holdNext(path: string): Promise<void> {
+  await hook('POST', 'hold-next', { match: { path } });
+}
+
+/** Lets every held request go on; resolves to how many there were. */
+export async function releaseHeld(): Promise<number> {
+  return (await hook<{ released: number }>('POST', 'release')).released;
+}
+
 /** Removes every account of the identity emulator. */
 export async function clearAccounts(): Promise<void> {
   await hook('POST', 'accounts/clear');

@@ -687,6 +687,12 @@ describe('test hooks', () => {
       ['POST', 'fail-next', { match: { path: 1 } }, 400],
       ['POST', 'fail-next', { match: {} }, 400],
       ['POST', 'fail-next', { status: 99 }, 400],
+      ['POST', 'hold-next', { match: {} }, 400],
+      ['POST', 'hold-next', { match: { path: 'v6' } }, 400],
+      ['POST', 'rates', { base: 'usd', conversion_rates: {} }, 400],
+      ['POST', 'rates', { base: 'USD', conversion_rates: [] }, 400],
+      ['POST', 'rates', { base: 'USD', conversion_rates: { INR: '83' } }, 400],
+      ['POST', 'rates', { base: 'USD', conversion_rates: { inr: 83 } }, 400],
       ['GET', 'nothing-here', undefined, 404],
     ];
     for (const [method, path, body, status] of cases) {
@@ -735,6 +741,47 @@ describe('test hooks', () => {
     assert.equal((await postJson('/logs', { message: 'x' }, user.token)).status, 200);
     assert.deepEqual(await exchange(user.token), { result: 'ERROR', msg: 'token-expired' });
     assert.deepEqual(await exchange(user.token), { result: 'OK', msg: 'existinguser-norefresh' });
+  });
+
+  test('a set rate table answers for its base until the next reset', async () => {
+    const latest = (code) => fetch(`${api}/v6/${settings.exchangeKey}/latest/${code}`).then((r) => r.json());
+    await hook('POST', 'rates', { base: 'USD', conversion_rates: { INR: 83.1234 } });
+    await hook('POST', 'rates', { base: 'BRL', conversion_rates: { USD: 0.2 } });
+    assert.deepEqual((await latest('USD')).conversion_rates, { INR: 83.1234 });
+    assert.deepEqual((await latest('BRL')).conversion_rates, { USD: 0.2 });
+    assert.equal((await latest('EUR')).conversion_rates.USD, Number((1 / 0.9234).toPrecision(6)));
+    await hook('POST', 'reset');
+    assert.equal((await latest('USD')).conversion_rates.INR, 83.2145);
+  });
+
+  test('hold-next keeps the next reply to a path back until release, so replies can cross', async () => {
+    const path = `/v6/${settings.exchangeKey}/latest/USD`;
+    await hook('POST', 'requests/clear');
+    await hook('POST', 'hold-next', { match: { path } });
+    const order = [];
+    const first = fetch(`${api}${path}`).then(() => order.push('first'));
+    while ((await hook('GET', `requests?path=${encodeURIComponent(path)}`)).body.length < 1) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    await fetch(`${api}${path}`).then(() => order.push('second'));
+    assert.deepEqual(order, ['second']);
+    assert.deepEqual((await hook('POST', 'release')).body, { ok: true, released: 1 });
+    await first;
+    assert.deepEqual(order, ['second', 'first']);
+  });
+
+  test('a reset lets held requests go on and drops holds not yet used', async () => {
+    const path = `/v6/${settings.exchangeKey}/latest/EUR`;
+    await hook('POST', 'requests/clear');
+    await hook('POST', 'hold-next', { match: { path } });
+    const held = fetch(`${api}${path}`);
+    while ((await hook('GET', `requests?path=${encodeURIComponent(path)}`)).body.length < 1) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    await hook('POST', 'hold-next', { match: { path } });
+    await hook('POST', 'reset');
+    assert.equal((await held).status, 200);
+    assert.equal((await fetch(`${api}${path}`)).status, 200);
   });
 
   test('an injected failure changes no data', async () => {

@@ -1,21 +1,5 @@
-import {
-  ReplyGate,
-  columnsOfSearch,
-  filterByCategory,
-  filterColumns,
-  firstPageEnd,
-  isBeforeDay,
-  monthWindow,
-  nextPageEnd,
-  shownRows,
-  statusOfUrl,
-  tabWindow,
-  toCategoryChips,
-  toColumns,
-  toListRow,
-  toListRows,
-  type ListStatus,
-} from './occurrence-lists';
+import { columnsOfSearch, filterByCategory, filterColumns, firstPageEnd, isBeforeDay, monthWindow, nextPageEnd, shownRows, statusOfUrl, tabWindow, toCategoryChips, toColumns, toListRow, toListRows, type ListStatus } from './occurrence-lists';
+import { ReplyGate } from '../core/reply-gate';
 import type { OccurrenceRow } from '../core/models';
 import { occurrenceRow } from './testing';
 

@@ -2,6 +2,13 @@ import { Routes } from '@angular/router';
 
 import { AppRoutes } from '../core/constants';
 
+const cleanCalc = () => import('../calculators/clean-calc/clean-calc.page').then((m) => m.CleanCalcPage);
+const emiCalc = () => import('../calculators/emi-calc/emi-calc.page').then((m) => m.EmiCalcPage);
+const compoundInterest = () =>
+  import('../calculators/compound-interest/compound-interest.page').then((m) => m.CompoundInterestPage);
+const currencyConverter = () =>
+  import('../calculators/currency-converter/currency-converter.page').then((m) => m.CurrencyConverterPage);
+
 /** The browser's pages; the four list paths are not among them and fall to the dashboard. */
 export const BROWSER_ROUTES: Routes = [
   {
@@ -21,5 +28,9 @@ export const BROWSER_ROUTES: Routes = [
     path: AppRoutes.REPORT,
     loadComponent: () => import('../bills/report/report.page').then((m) => m.ReportPage),
   },
+  { path: AppRoutes.CLEAN_CALC, loadComponent: cleanCalc },
+  { path: AppRoutes.EMI_CALC, loadComponent: emiCalc },
+  { path: AppRoutes.COMPOUND_INTEREST, loadComponent: compoundInterest },
+  { path: AppRoutes.CURRENCY_CONVERTER, loadComponent: currencyConverter },
   { path: '', pathMatch: 'full', redirectTo: AppRoutes.DASHBOARD },
 ];

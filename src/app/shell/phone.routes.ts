@@ -2,6 +2,12 @@ import { Routes } from '@angular/router';
 
 import { AppRoutes } from '../core/constants';
 
+const cleanCalc = () => import('../calculators/clean-calc/clean-calc.page').then((m) => m.CleanCalcPage);
+const emiCalc = () => import('../calculators/emi-calc/emi-calc.page').then((m) => m.EmiCalcPage);
+const compoundInterest = () =>
+  import('../calculators/compound-interest/compound-interest.page').then((m) => m.CompoundInterestPage);
+const currencyConverter = () =>
+  import('../calculators/currency-converter/currency-converter.page').then((m) => m.CurrencyConverterPage);
 const billsList = () => import('../bills/bills-list/bills-list.page').then((m) => m.BillsListPage);
 
 /** The phone's pages, all shown in the tab bar's outlet; the four lists share one page. */
@@ -27,6 +33,10 @@ export const PHONE_ROUTES: Routes = [
         path: AppRoutes.REPORT,
         loadComponent: () => import('../bills/report/report.page').then((m) => m.ReportPage),
       },
+      { path: AppRoutes.CLEAN_CALC, loadComponent: cleanCalc },
+      { path: AppRoutes.EMI_CALC, loadComponent: emiCalc },
+      { path: AppRoutes.COMPOUND_INTEREST, loadComponent: compoundInterest },
+      { path: AppRoutes.CURRENCY_CONVERTER, loadComponent: currencyConverter },
       { path: '', pathMatch: 'full', redirectTo: AppRoutes.OVERDUE },
     ],
   },

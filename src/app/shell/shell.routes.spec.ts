@@ -60,6 +60,10 @@ describe('route tables', () => {
     { url: '/network', ends: '/network' },
     { url: '/calendar-overview', ends: '/calendar-overview' },
     { url: '/report', ends: '/report' },
+    { url: '/clean-calc', ends: '/clean-calc' },
+    { url: '/emi-calc', ends: '/emi-calc' },
+    { url: '/compound-interest', ends: '/compound-interest' },
+    { url: '/currency-converter', ends: '/currency-converter' },
   ])('on a phone $url ends on $ends', async ({ url, ends }) => {
     expect(await open(url, { isWeb: false, token: TOKEN })).toBe(ends);
   });
@@ -73,6 +77,10 @@ describe('route tables', () => {
     { url: '/upcoming', ends: '/dashboard' },
     { url: '/faq', ends: '/dashboard' },
     { url: '/overdue?x=1', ends: '/dashboard?x=1' },
+    { url: '/clean-calc', ends: '/clean-calc' },
+    { url: '/emi-calc', ends: '/emi-calc' },
+    { url: '/compound-interest', ends: '/compound-interest' },
+    { url: '/currency-converter', ends: '/currency-converter' },
   ])('in a browser $url ends on $ends', async ({ url, ends }) => {
     expect(await open(url, { isWeb: true, token: TOKEN })).toBe(ends);
   });

@@ -7,7 +7,7 @@ import { BehaviorSubject, of } from 'rxjs';
 import { BaseConfig } from '../../core/constants/base-config';
 import { FileNames, ToastColor } from '../../core/constants';
 import { Util } from '../../core/services/util.service';
-import { AddBillService } from '../calculator-hand-off.service';
+import { AddBillService } from '../../core/services/calculator-hand-off.service';
 import {
   ADD_CATEGORY,
   ADD_TASK,

@@ -38,7 +38,7 @@ import { InputComponent } from '../../shared/input/input.component';
 import { LabelComponent } from '../../shared/label/label.component';
 import { SelectComponentComponent } from '../../shared/dropdown/dropdown.component';
 import { SelectSearchableComponent } from '../../shared/select-searchable/select-searchable.component';
-import { AddBillService } from '../calculator-hand-off.service';
+import { AddBillService } from '../../core/services/calculator-hand-off.service';
 import { HeaderService } from '../../shell/header/header.service';
 import { PaymentLinkOpener } from '../qr-scan/payment-link-opener.service';
 import { QrScanComponent } from '../qr-scan/qr-scan.component';

@@ -2,6 +2,7 @@ import { AbstractControl, ValidationErrors } from '@angular/forms';
 import { format, isValid, parseISO } from 'date-fns';
 
 import {
+  AMOUNT_MAX_DIGITS,
   BillTypeCode,
   CategoryId,
   FileNames,
@@ -21,8 +22,6 @@ export const LAST_PICKABLE_DAY = '2050-12-31';
 export const FIRST_PAID_DAY = '1970-01-01';
 /** Payee texts beyond this are refused rather than cut. */
 export const NOTES_MAX_LENGTH = 100;
-/** Whole-number digits an amount may have; more is a typing slip, not a bill. */
-export const AMOUNT_MAX_DIGITS = 10;
 
 /* ------------------------------------------------------------------ option lists */
 

@@ -5,7 +5,7 @@ import { of } from 'rxjs';
 
 import { Util } from '../../core/services/util.service';
 import { SetPaidDate, SetUpcomingDate } from '../../core/state';
-import { AddBillService } from '../calculator-hand-off.service';
+import { AddBillService } from '../../core/services/calculator-hand-off.service';
 import { GraphqlService } from '../../core/graphql/graphql.service';
 import { OccurrenceActionsService } from '../occurrence-actions.service';
 import { BillsListPage } from './bills-list.page';

@@ -20,12 +20,13 @@ import {
 import { DatePickerComponent } from '../../shared/date-picker/date-picker.component';
 import { DraggableSliderComponent, SliderItem } from '../../shared/draggable-slider/draggable-slider.component';
 import { SearchComponent, SearchResult } from '../../shared/search/search.component';
-import { AddBillService } from '../calculator-hand-off.service';
+import { AddBillService } from '../../core/services/calculator-hand-off.service';
 import { BillRowComponent } from '../bill-row/bill-row.component';
 import { GET_TWO_FILTTER_BILLS_LIST } from '../graphql/bill.documents';
 import { GraphqlService } from '../../core/graphql/graphql.service';
 import { OccurrenceActionsService } from '../occurrence-actions.service';
-import { ALL_CHIP_NAME, CategoryChip, ListStatus, ReplyGate, dayText, filterByCategory, firstPageEnd, nextPageEnd, shownRows, statusOfUrl, tabWindow, toCategoryChips, toListRows } from '../occurrence-lists';
+import { ALL_CHIP_NAME, CategoryChip, ListStatus, dayText, filterByCategory, firstPageEnd, nextPageEnd, shownRows, statusOfUrl, tabWindow, toCategoryChips, toListRows } from '../occurrence-lists';
+import { ReplyGate } from '../../core/reply-gate';
 
 const PLACEHOLDER_LINES = [1, 2, 3, 4, 5, 6];
 

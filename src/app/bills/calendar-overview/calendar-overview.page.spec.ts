@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { Util } from '../../core/services/util.service';
-import { AddBillService } from '../calculator-hand-off.service';
+import { AddBillService } from '../../core/services/calculator-hand-off.service';
 import type { OccurrenceRow } from '../../core/models';
 import { GraphqlService } from '../../core/graphql/graphql.service';
 import { OccurrenceActionsService } from '../occurrence-actions.service';

@@ -8,13 +8,14 @@ import { AppRoutes, FileNames } from '../../core/constants';
 import { Util } from '../../core/services/util.service';
 import { DateRangeCalendarComponent } from '../../shared/date-picker/date-range-calendar.component';
 import type { DayRange } from '../../shared/date-picker/date-range';
-import { AddBillService } from '../calculator-hand-off.service';
+import { AddBillService } from '../../core/services/calculator-hand-off.service';
 import { BillRowComponent } from '../bill-row/bill-row.component';
 import type { OccurrenceRow } from '../../core/models';
 import { GET_TWO_FILTTER_BILLS_CALENDAR } from '../graphql/bill.documents';
 import { GraphqlService } from '../../core/graphql/graphql.service';
 import { OccurrenceActionsService } from '../occurrence-actions.service';
-import { ReplyGate, dayText, firstPageEnd, nextPageEnd, shownRows } from '../occurrence-lists';
+import { dayText, firstPageEnd, nextPageEnd, shownRows } from '../occurrence-lists';
+import { ReplyGate } from '../../core/reply-gate';
 import { type CalendarRow, toCalendarRows } from './calendar-rows';
 
 const PLACEHOLDER_LINES = [1, 2, 3, 4, 5, 6];

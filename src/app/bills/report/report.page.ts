@@ -18,7 +18,7 @@ import {
   type CategoryTotalResult,
   billStatusTotal,
 } from '../graphql/report.documents';
-import { ReplyGate } from '../occurrence-lists';
+import { ReplyGate } from '../../core/reply-gate';
 import {
   type Slice,
   type StatusLabels,

@@ -133,3 +133,6 @@ export enum RepeatUnit {
   Month = 'months',
   Year = 'years',
 }
+
+/** Whole-number digits an amount may have; more is a typing slip, not a bill. */
+export const AMOUNT_MAX_DIGITS = 10;

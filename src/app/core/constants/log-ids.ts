@@ -78,6 +78,7 @@ export class ServiceFileNames {
   static readonly CLEAR_STORE = 'clearStore';
   static readonly QUERY = 'query';
   static readonly DATE_AGO_PIPE = 'date-ago.pipe';
+  static readonly AMOUNT_FORMAT_PIPE = 'amount-format.pipe';
   static readonly BILLS_SERVICE = 'bills.service';
   static readonly DATE_PICKER_COMPONENT = 'date-picker.component';
   static readonly USER_AUTHENTICATION_SERVICE = 'user-authentication.service';

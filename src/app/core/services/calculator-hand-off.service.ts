@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { BehaviorSubject } from 'rxjs';
 
-import type { CalculatedAmount } from '../core/models';
+import type { CalculatedAmount } from '../models';
 
 /**
  * Hands a calculator's figures to the next bill form. The record stays until somebody empties

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
-import { FileNames } from '../core/constants';
-import type { CalculatedAmount } from '../core/models';
+import { FileNames } from '../constants';
+import type { CalculatedAmount } from '../models';
 import { AddBillService } from './calculator-hand-off.service';
 
 const EMI: CalculatedAmount = {

@@ -1,0 +1,44 @@
+import { Pipe, PipeTransform, inject } from '@angular/core';
+
+import { ServiceFileNames } from '../../core/constants';
+import { Logger } from '../../core/services/logger.service';
+
+// toFixed writes exponent form from here on; Intl still writes every digit.
+const FIXED_LIMIT = 1e21;
+
+/**
+ * A number's fixed-point text with exactly `digits` decimals, rounded from its exact binary value
+ * to the nearest (ties to the larger magnitude); no grouping, no symbol. Nothing for a missing
+ * value, "NaN" for not-a-number.
+ */
+export function formatAmount(value: number | null | undefined, digits = 0): string | undefined {
+  if (value === null || value === undefined) return undefined;
+  if (Math.abs(value) < FIXED_LIMIT || !Number.isFinite(value)) return value.toFixed(digits);
+  return new Intl.NumberFormat('en-US', {
+    useGrouping: false,
+    minimumFractionDigits: digits,
+    maximumFractionDigits: digits,
+  }).format(value);
+}
+
+/** `amountFormat`: the converter's and the EMI calculator's fixed-point figures. */
+@Pipe({ name: 'amountFormat', pure: true })
+export class AmountFormatPipe implements PipeTransform {
+  private readonly logger = inject(Logger);
+
+  transform(value: number | null | undefined, digits = 0): string | undefined {
+    try {
+      return formatAmount(value, digits);
+    } catch (error) {
+      this.logger.log(
+        this.logger.buildRequest(
+          ServiceFileNames.AMOUNT_FORMAT_PIPE,
+          'error in amount_format_pipe transform',
+          error,
+          'amount_format_pipe transform',
+        ),
+      );
+      return undefined;
+    }
+  }
+}
