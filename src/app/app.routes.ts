@@ -12,5 +12,9 @@ export const routes: Routes = [
     path: AppRoutes.NETWORK,
     loadComponent: () => import('./shell/network/network.page').then((m) => m.NetworkPage),
   },
+  {
+    path: AppRoutes.DELETE,
+    loadComponent: () => import('./account/delete/delete.page').then((m) => m.DeletePage),
+  },
   { path: '', loadChildren: () => import('./shell/shell.routes').then((m) => m.SHELL_ROUTES) },
 ];

@@ -18,6 +18,10 @@ export const PHONE_ROUTES: Routes = [
         path: AppRoutes.ADD_BILL,
         loadComponent: () => import('../bills/add-bill/add-bill.page').then((m) => m.AddBillPage),
       },
+      {
+        path: AppRoutes.SETTINGS,
+        loadComponent: () => import('../account/settings/settings.page').then((m) => m.SettingsPage),
+      },
       { path: '', pathMatch: 'full', redirectTo: AppRoutes.OVERDUE },
     ],
   },
