@@ -13,11 +13,14 @@ import {
   signedInSession,
 } from './support/shell-session';
 
-/** Mid-July: New York keeps summer time (-04:00) while the fixed day of old (March 2019) had -04:00 too late in the month; Kolkata has no summer time. */
-const NOW = new Date('2027-07-15T10:00:00Z');
+/**
+ * Mid-January: New York is on standard time (-05:00), unlike late March, when its clocks have
+ * already moved on; Kolkata has one offset all year.
+ */
+const NOW = new Date('2027-01-15T10:00:00Z');
 
 const ZONES = [
-  { zone: 'America/New_York', offset: '-04:00' },
+  { zone: 'America/New_York', offset: '-05:00' },
   { zone: 'Asia/Kolkata', offset: '+05:30' },
 ] as const;
 
@@ -54,7 +57,7 @@ function oneBill(uid: string) {
         bill_id: 701,
         bill_type: 2,
         amount: 45.5,
-        starting_date: '2027-07-20',
+        starting_date: '2027-01-20',
         notes: 'Water bill',
         repeat_type: 'norepeat',
         repeat_interval: 0,
@@ -65,7 +68,7 @@ function oneBill(uid: string) {
         bill_datetime_until: null,
       },
     ],
-    dueward_bill_details: [occurrenceOf(uid)(711, 701, '2027-07-20', 45.5)],
+    dueward_bill_details: [occurrenceOf(uid)(711, 701, '2027-01-20', 45.5)],
   };
 }
 
@@ -296,6 +299,6 @@ test.describe('settings as the Android app', () => {
     await expect(leadSelect(page)).toHaveText(/7 Days before due date/);
 
     const saved = await saveAndWait(page, session.uid, await storedRow(session.uid));
-    expect(saved).toMatchObject({ remind_time: '20:15:00-04:00', remind_before: '7', currency: 'INR' });
+    expect(saved).toMatchObject({ remind_time: '20:15:00-05:00', remind_before: '7', currency: 'INR' });
   });
 });

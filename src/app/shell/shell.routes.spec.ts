@@ -58,6 +58,8 @@ describe('route tables', () => {
     { url: '/dashboard', ends: '/overdue' },
     { url: '/no/such/page', ends: '/overdue' },
     { url: '/network', ends: '/network' },
+    { url: '/settings', ends: '/settings' },
+    { url: '/delete', ends: '/delete' },
   ])('on a phone $url ends on $ends', async ({ url, ends }) => {
     expect(await open(url, { isWeb: false, token: TOKEN })).toBe(ends);
   });
@@ -66,6 +68,8 @@ describe('route tables', () => {
     { url: '/', ends: '/dashboard' },
     { url: '/dashboard', ends: '/dashboard' },
     { url: '/add-bill', ends: '/add-bill' },
+    { url: '/settings', ends: '/settings' },
+    { url: '/delete', ends: '/delete' },
     { url: '/upcoming', ends: '/dashboard' },
     { url: '/faq', ends: '/dashboard' },
     { url: '/overdue?x=1', ends: '/dashboard?x=1' },
@@ -79,8 +83,13 @@ describe('route tables', () => {
     { url: '/dashboard', isWeb: true },
     { url: '/no/such/page', isWeb: true },
     { url: '/auth', isWeb: true },
+    { url: '/settings', isWeb: true },
   ])('without a token $url leads to the login page', async ({ url, isWeb }) => {
     expect(await open(url, { isWeb, token: null })).toBe('/auth/login');
+  });
+
+  it('the deletion page opens without a token, outside the shell', async () => {
+    expect(await open('/delete', { isWeb: true, token: null })).toBe('/delete');
   });
 
   it('a browser whose start-up has not yet set IS_WEB still gets the browser pages', async () => {
