@@ -103,14 +103,16 @@ async function storedRow(uid: string): Promise<StoredSetting | undefined> {
   return (await readTable<StoredSetting>('dueward_app_setting')).find((r) => r.userid === uid);
 }
 
-async function saveAndWait(page: Page, uid: string, before: StoredSetting | undefined): Promise<StoredSetting> {
+/** Presses Save and waits for its upsert to be stored; the row as the backend then holds it. */
+async function saveAndWait(page: Page, uid: string): Promise<StoredSetting> {
+  const before = (await graphqlLog('UpdateSetting')).length;
   await saveButton(page).click();
-  await expect(page.getByText('Changes saved')).toBeVisible();
-  const row = await eventually(
-    () => storedRow(uid),
-    (r) => r !== undefined && JSON.stringify(r) !== JSON.stringify(before),
+  await expect(page.getByText('Changes saved').last()).toBeVisible();
+  await eventually(
+    async () => (await graphqlLog('UpdateSetting')).length,
+    (count) => count > before,
   );
-  return row!;
+  return (await storedRow(uid))!;
 }
 
 /** Turns one column of the open wheel to the option with that text. */
@@ -139,8 +141,7 @@ for (const { zone, offset } of ZONES) {
       await expect(languageSelect(page)).toHaveText(/English/);
       await expect(page.locator('#currency')).toHaveText(/Indian Rupee/);
 
-      const before = await storedRow(session.uid);
-      const saved = await saveAndWait(page, session.uid, before);
+      const saved = await saveAndWait(page, session.uid);
       expect(saved).toMatchObject({
         currency: 'INR',
         remind_time: `20:15:00${offset}`,
@@ -170,7 +171,7 @@ for (const { zone, offset } of ZONES) {
       await expect(wheel(page)).toHaveCount(0);
       await expect(wheelField(page)).toHaveValue('09:15 PM');
 
-      const saved = await saveAndWait(page, session.uid, await storedRow(session.uid));
+      const saved = await saveAndWait(page, session.uid);
       expect(saved.remind_time).toBe(`21:15:00${offset}`);
     });
 
@@ -185,15 +186,14 @@ for (const { zone, offset } of ZONES) {
       await page.locator('ion-popover').getByRole('button', { name: 'Cancel' }).click();
       await expect(wheel(page)).toHaveCount(0);
       await expect(wheelField(page)).toHaveValue('08:00 AM');
-      const afterCancel = await saveAndWait(page, session.uid, await storedRow(session.uid));
+      const afterCancel = await saveAndWait(page, session.uid);
       expect(afterCancel.remind_time).toBe(`08:00:00${offset}`);
 
       await wheelField(page).click();
       await pickTime(page, '12', '00', 'AM');
       await page.locator('ion-popover').getByRole('button', { name: 'Ok' }).click();
       await expect(wheelField(page)).toHaveValue('12:00 AM');
-      await expect(page.getByText('Changes saved')).toHaveCount(0);
-      const afterMidnight = await saveAndWait(page, session.uid, afterCancel);
+      const afterMidnight = await saveAndWait(page, session.uid);
       expect(afterMidnight.remind_time).toBe(`00:00:00${offset}`);
     });
   });
@@ -209,7 +209,7 @@ test.describe('settings', () => {
     await page.locator('#currency').click();
     await page.locator('ion-modal').getByText('Euro', { exact: true }).click();
     await expect(page.locator('#currency')).toHaveText(/Euro/);
-    const saved = await saveAndWait(page, session.uid, await storedRow(session.uid));
+    const saved = await saveAndWait(page, session.uid);
     expect(saved.currency).toBe('EUR');
 
     await page.getByRole('link', { name: 'Dashboard' }).click();
@@ -267,7 +267,7 @@ test.describe('settings', () => {
     await expect(leadSelect(page)).toHaveText(/7 Days before due date/);
     await expect(wheelField(page)).toHaveCount(0);
 
-    const saved = await saveAndWait(page, session.uid, await storedRow(session.uid));
+    const saved = await saveAndWait(page, session.uid);
     expect(saved).toMatchObject({ remind_time: 'whenever', currency: 'INR', remind_before: '7' });
   });
 
@@ -298,7 +298,7 @@ test.describe('settings as the Android app', () => {
     await expect(wheelField(page)).toHaveValue('08:15 PM');
     await expect(leadSelect(page)).toHaveText(/7 Days before due date/);
 
-    const saved = await saveAndWait(page, session.uid, await storedRow(session.uid));
+    const saved = await saveAndWait(page, session.uid);
     expect(saved).toMatchObject({ remind_time: '20:15:00-05:00', remind_before: '7', currency: 'INR' });
   });
 });
