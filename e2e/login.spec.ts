@@ -96,15 +96,17 @@ test.describe('sign-in view', () => {
     expect(await loadersShown(page)).toContain('Please wait...');
   });
 
-  // The account-deletion page has no route yet, so the shell's catch-all takes its address.
-  test.fixme('start-up leaves the account-deletion page where it is', async ({ page }) => {
+  test('start-up leaves the account-deletion page where it is', async ({ page }) => {
     await recordLoaders(page);
     await page.goto('/delete');
 
     await expect.poll(() => loadersShown(page)).toContain('Please wait...');
     // Start-up decides where the page goes before its loader closes.
     await expect(page.locator('ion-loading')).toHaveCount(0);
+    // The deletion page's own heading: only the page at "/delete" shows it.
+    await expect(page.getByRole('heading', { name: 'Delete Account?' })).toBeVisible();
     await expect(page).toHaveURL(/\/delete$/);
+    await expect(heading(page, 'Welcome Back')).toHaveCount(0);
   });
 
   test('the side panel shows only in wide windows', async ({ page }) => {

@@ -14,6 +14,10 @@ export const routes: Routes = [
     loadComponent: () => import('./shell/network/network.page').then((m) => m.NetworkPage),
   },
   {
+    path: AppRoutes.DELETE,
+    loadComponent: () => import('./account/delete/delete.page').then((m) => m.DeletePage),
+  },
+  {
     path: '',
     canMatch: [shellMatch],
     loadChildren: () => import('./shell/shell.routes').then((m) => m.SHELL_ROUTES),

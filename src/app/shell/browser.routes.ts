@@ -32,5 +32,9 @@ export const BROWSER_ROUTES: Routes = [
   { path: AppRoutes.EMI_CALC, loadComponent: emiCalc },
   { path: AppRoutes.COMPOUND_INTEREST, loadComponent: compoundInterest },
   { path: AppRoutes.CURRENCY_CONVERTER, loadComponent: currencyConverter },
+  {
+    path: AppRoutes.SETTINGS,
+    loadComponent: () => import('../account/settings/settings.page').then((m) => m.SettingsPage),
+  },
   { path: '', pathMatch: 'full', redirectTo: AppRoutes.DASHBOARD },
 ];

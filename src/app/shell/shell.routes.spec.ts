@@ -64,6 +64,8 @@ describe('route tables', () => {
     { url: '/emi-calc', ends: '/emi-calc' },
     { url: '/compound-interest', ends: '/compound-interest' },
     { url: '/currency-converter', ends: '/currency-converter' },
+    { url: '/settings', ends: '/settings' },
+    { url: '/delete', ends: '/delete' },
   ])('on a phone $url ends on $ends', async ({ url, ends }) => {
     expect(await open(url, { isWeb: false, token: TOKEN })).toBe(ends);
   });
@@ -74,6 +76,8 @@ describe('route tables', () => {
     { url: '/add-bill', ends: '/add-bill' },
     { url: '/calendar-overview', ends: '/calendar-overview' },
     { url: '/report', ends: '/report' },
+    { url: '/settings', ends: '/settings' },
+    { url: '/delete', ends: '/delete' },
     { url: '/upcoming', ends: '/dashboard' },
     { url: '/faq', ends: '/dashboard' },
     { url: '/overdue?x=1', ends: '/dashboard?x=1' },
@@ -91,8 +95,13 @@ describe('route tables', () => {
     { url: '/dashboard', isWeb: true },
     { url: '/no/such/page', isWeb: true },
     { url: '/auth', isWeb: true },
+    { url: '/settings', isWeb: true },
   ])('without a token $url leads to the login page', async ({ url, isWeb }) => {
     expect(await open(url, { isWeb, token: null })).toBe('/auth/login');
+  });
+
+  it('the deletion page opens without a token, outside the shell', async () => {
+    expect(await open('/delete', { isWeb: true, token: null })).toBe('/delete');
   });
 
   it('a browser whose start-up has not yet set IS_WEB still gets the browser pages', async () => {

@@ -37,9 +37,10 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-/** The local UTC offset on 24 March 2019 as "HH:mm:ssXXX" writes it: "Z" or "+05:30". */
-function offsetOnDefaultDay(): string {
-  const minutes = -new Date(2019, 2, 24, 8).getTimezoneOffset();
+/** Today's local UTC offset as "HH:mm:ssXXX" writes it: "Z" or "+05:30". */
+function offsetToday(): string {
+  const now = new Date();
+  const minutes = -new Date(now.getFullYear(), now.getMonth(), now.getDate(), 8).getTimezoneOffset();
   if (minutes === 0) return 'Z';
   const sign = minutes > 0 ? '+' : '-';
   const abs = Math.abs(minutes);
@@ -103,7 +104,7 @@ describe('AppSettingService', () => {
         app_notification: true,
         language: 'en',
         remind_before: '0',
-        remind_time: `08:00:00${offsetOnDefaultDay()}`,
+        remind_time: `08:00:00${offsetToday()}`,
         userid: 'user-a',
       });
       upsert.flush({ data: { insert_dueward_app_setting: { returning: [EURO_ROW] } } });

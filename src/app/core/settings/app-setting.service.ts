@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 
 import { BaseConfig } from '../constants/base-config';
-import { FileNames, TimeFormat } from '../constants';
+import { FileNames } from '../constants';
 import type { AppSetting, UserDetails } from '../models';
-import { DateFunctions } from '../services/date-functions';
 import { Util } from '../services/util.service';
+import { timeOfDayOn } from '../../shared/date-time-wheel/wheel-time';
 import { GraphqlCaller, GraphqlReply, GraphqlService } from '../graphql/graphql.service';
 import {
   GET_SETTINGS,
@@ -16,9 +16,8 @@ import {
   UpdateSettingVariables,
 } from './setting.documents';
 
-/** The day on which the default reminder time is written, so that its UTC offset is always that day's. */
-const DEFAULT_REMIND_DAY = { year: 2019, monthIndex: 2, day: 24 };
-const DEFAULT_REMIND_HOUR = 8;
+/** A new row's reminder time of day. */
+const DEFAULT_REMIND_TIME = { hours: 8, minutes: 0, seconds: 0 };
 
 /** The values the settings page saves; the user id and `notification_type` are added here. */
 export type SettingValues = Omit<UpdateSettingVariables, 'userid' | 'notification_type'>;
@@ -32,7 +31,6 @@ export type SettingValues = Omit<UpdateSettingVariables, 'userid' | 'notificatio
 @Injectable()
 export class AppSettingService {
   private readonly graphql = inject(GraphqlService);
-  private readonly dateFunctions = inject(DateFunctions);
   private readonly util = inject(Util);
 
   /**
@@ -132,15 +130,12 @@ export class AppSettingService {
     };
   }
 
-  /** 08:00:00 local time with the device's UTC offset on 24 March 2019, "HH:mm:ssXXX". */
+  /**
+   * 08:00:00 local time, "HH:mm:ssXXX", with the UTC offset the device's zone has today: the
+   * offset in force when the reminder is set, so that it is not an hour off in summer time.
+   */
   defaultRemindTime(): string {
-    const { year, monthIndex, day } = DEFAULT_REMIND_DAY;
-    const time = this.dateFunctions.formatDate(
-      new Date(year, monthIndex, day, DEFAULT_REMIND_HOUR, 0, 0),
-      TimeFormat.TIMEPICKER_API_FORMAT,
-    );
-    if (!time) throw new Error('The default reminder time could not be written');
-    return time;
+    return timeOfDayOn(DEFAULT_REMIND_TIME, new Date());
   }
 
   /** The only way the user's currency reaches the rest of the client. */
