@@ -5,10 +5,12 @@ import { spawnSync } from 'node:child_process';
 const steps = [
   ['lint', 'npx', ['ng', 'lint']],
   ['type check', 'npm', ['run', '-s', 'typecheck']],
+  ['content security policy', 'node', ['scripts/csp.mjs', '--check']],
   ['production build', 'npx', ['ng', 'build', '--configuration', 'production']],
   ['lazy chunk budget', 'node', ['scripts/check-lazy-chunks.mjs']],
   ['unit tests', 'npx', ['ng', 'test', '--watch=false']],
   ['stand-in tests', 'npm', ['run', '-s', 'test:standin']],
+  ['build script tests', 'npm', ['run', '-s', 'test:scripts']],
   ['browser tests', 'npx', ['playwright', 'test']],
 ];
 
