@@ -13,7 +13,11 @@ test('the served page carries the policy for the configured addresses', async ({
   );
   expect(directives['default-src']).toEqual(["'self'"]);
   expect(directives['connect-src']).toEqual(["'self'", 'http://127.0.0.1:8080', 'http://127.0.0.1:9099']);
-  expect(directives['frame-src']).toEqual(['https://www.youtube.com', 'https://www.youtube-nocookie.com', 'http://127.0.0.1:9099']);
+  expect(directives['frame-src']).toEqual([
+    'https://www.youtube.com',
+    'https://www.youtube-nocookie.com',
+    'http://127.0.0.1:9099',
+  ]);
   expect(directives['object-src']).toEqual(["'none'"]);
   expect(policy).not.toContain('*');
   expect(directives['script-src']).not.toContain("'unsafe-inline'");

@@ -23,37 +23,60 @@ const directives = (policy) =>
 test('local settings: the stand-ins and the emulator, the video player, nothing else', () => {
   const d = directives(contentSecurityPolicy(local));
   assert.deepEqual(d['connect-src'], ["'self'", 'http://127.0.0.1:8080', 'http://127.0.0.1:9099']);
-  assert.deepEqual(d['script-src'], ["'self'", "'unsafe-hashes'", "'sha256-MhtPZXr7+LpJUY5qtMutB+qWfQtMaPccfe7QXtCcEYc='", 'https://www.youtube.com']);
-  assert.deepEqual(d['frame-src'], ['https://www.youtube.com', 'https://www.youtube-nocookie.com', 'http://127.0.0.1:9099']);
+  assert.deepEqual(d['script-src'], [
+    "'self'",
+    "'unsafe-hashes'",
+    "'sha256-MhtPZXr7+LpJUY5qtMutB+qWfQtMaPccfe7QXtCcEYc='",
+    'https://www.youtube.com',
+  ]);
+  assert.deepEqual(d['frame-src'], [
+    'https://www.youtube.com',
+    'https://www.youtube-nocookie.com',
+    'http://127.0.0.1:9099',
+  ]);
   assert.deepEqual(d['img-src'], ["'self'", 'data:', 'https://i.ytimg.com']);
   assert.deepEqual(d['style-src'], ["'self'", "'unsafe-inline'"]);
   assert.deepEqual(d['object-src'], ["'none'"]);
   assert.deepEqual(d['default-src'], ["'self'"]);
 });
 
-test('a deployment: its own service origins and Google\'s identity endpoints, no loopback', () => {
+test("a deployment: its own service origins and Google's identity endpoints, no loopback", () => {
   const policy = contentSecurityPolicy(deployed);
   const d = directives(policy);
   assert.deepEqual(d['connect-src'], [
-    "'self'", 'https://api.dueward.example', 'https://graph.dueward.example', 'https://logs.dueward.example',
-    'https://mail.dueward.example', 'https://v6.exchangerate-api.com',
-    'https://identitytoolkit.googleapis.com', 'https://securetoken.googleapis.com',
+    "'self'",
+    'https://api.dueward.example',
+    'https://graph.dueward.example',
+    'https://logs.dueward.example',
+    'https://mail.dueward.example',
+    'https://v6.exchangerate-api.com',
+    'https://identitytoolkit.googleapis.com',
+    'https://securetoken.googleapis.com',
   ]);
   assert.ok(d['frame-src'].includes('https://dueward-prod.firebaseapp.com'));
   assert.ok(d['script-src'].includes('https://apis.google.com'));
   assert.doesNotMatch(policy, /127\.0\.0\.1|localhost|\*/);
 });
 
-test('an address that is not http(s) is refused with the setting\'s name', () => {
-  assert.throws(() => contentSecurityPolicy({ ...local, graphqlUrl: 'javascript:alert(1)' }), /"graphqlUrl" must be an http\(s\) address/);
-  assert.throws(() => contentSecurityPolicy({ ...local, loggerUrl: 'not an address' }), /"loggerUrl" is not an address/);
+test("an address that is not http(s) is refused with the setting's name", () => {
+  assert.throws(
+    () => contentSecurityPolicy({ ...local, graphqlUrl: 'javascript:alert(1)' }),
+    /"graphqlUrl" must be an http\(s\) address/,
+  );
+  assert.throws(
+    () => contentSecurityPolicy({ ...local, loggerUrl: 'not an address' }),
+    /"loggerUrl" is not an address/,
+  );
   assert.throws(() => contentSecurityPolicy({ ...local, apiUrl: 'https://a.example; script-src *' }), /"apiUrl"/);
 });
 
 test('the policy goes after the charset once and is replaced in place after that', () => {
   const page = '<html>\n<head>\n  <meta charset="utf-8">\n  <title>x</title>\n</head>\n</html>\n';
   const once = withPolicy(page, "default-src 'self'");
-  assert.match(once, /<meta charset="utf-8">\n {2}<meta http-equiv="Content-Security-Policy" content="default-src 'self'">\n {2}<title>/);
+  assert.match(
+    once,
+    /<meta charset="utf-8">\n {2}<meta http-equiv="Content-Security-Policy" content="default-src 'self'">\n {2}<title>/,
+  );
   assert.equal(withPolicy(once, "default-src 'self'"), once);
   assert.equal(withPolicy(once, "default-src 'none'").match(/Content-Security-Policy/g).length, 1);
 });

@@ -14,7 +14,10 @@ function makeMutex() {
   let tail = Promise.resolve();
   return (fn) => {
     const run = tail.then(fn, fn);
-    tail = run.then(() => undefined, () => undefined);
+    tail = run.then(
+      () => undefined,
+      () => undefined,
+    );
     return run;
   };
 }
@@ -25,7 +28,12 @@ class WorkerGone extends Error {}
  * @param {{ dataDir?: string, timeZone?: string, requestTimeoutMs?: number, onError?: (m: string) => void }} [options]
  *   Without a dataDir the data lives in a temporary folder that close() removes.
  */
-export async function startBackend({ dataDir, timeZone = 'UTC', requestTimeoutMs = REQUEST_TIMEOUT_MS, onError = console.error } = {}) {
+export async function startBackend({
+  dataDir,
+  timeZone = 'UTC',
+  requestTimeoutMs = REQUEST_TIMEOUT_MS,
+  onError = console.error,
+} = {}) {
   const tempDir = dataDir ? null : await mkdtemp(join(tmpdir(), 'standin-db-'));
   const dir = dataDir ?? tempDir;
   const exclusive = makeMutex();

@@ -12,9 +12,15 @@ const A = { userId: 'userA' };
 const B = { userId: 'userB' };
 
 let be;
-before(async () => { be = await createBackend(); });
-after(async () => { await be.close(); });
-beforeEach(async () => { await be.reset(); });
+before(async () => {
+  be = await createBackend();
+});
+after(async () => {
+  await be.close();
+});
+beforeEach(async () => {
+  await be.reset();
+});
 
 async function ok(query, variables, auth = A, backend = be) {
   const r = await backend.execute({ query, variables }, auth);
@@ -38,8 +44,18 @@ async function secondUserStillWorks(backend = be) {
 
 function billVars(over = {}) {
   return {
-    bill_type: 2, amount: 100, starting_date: '2025-01-01', notes: 'Rent', repeat_type: 'norepeat', category_id: 1,
-    isactive: true, userid: 'userA', repeat_interval: 0, payment_url: '', bill_datetime_until: null, ...over,
+    bill_type: 2,
+    amount: 100,
+    starting_date: '2025-01-01',
+    notes: 'Rent',
+    repeat_type: 'norepeat',
+    category_id: 1,
+    isactive: true,
+    userid: 'userA',
+    repeat_interval: 0,
+    payment_url: '',
+    bill_datetime_until: null,
+    ...over,
   };
 }
 async function addBill(over = {}, auth = A, backend = be) {
@@ -55,18 +71,32 @@ const nested = (levels, leaf = 'id') => {
 
 describe('size of one request', () => {
   const limitCases = [
-    { name: 'the client\'s category report', doc: D.categoryTotal, refused: false },
-    { name: 'the client\'s status totals (widest)', doc: D.billStatusTotal(), refused: false },
+    { name: "the client's category report", doc: D.categoryTotal, refused: false },
+    { name: "the client's status totals (widest)", doc: D.billStatusTotal(), refused: false },
     { name: `nested to exactly ${MAX_DEPTH} levels`, doc: nested(MAX_DEPTH - 2), refused: false },
     { name: 'one level deeper', doc: nested(MAX_DEPTH - 1), refused: /nested deeper/ },
     { name: '60 levels through relations', doc: nested(60), refused: /nested deeper/ },
-    { name: 'deep through fragments', doc: `query { dueward_bill_details { ...f } } fragment f on dueward_bill_details { bill { bill_details { bill { bill_details { bill { bill_details { bill { bill_details { bill { bill_details { id } } } } } } } } } } }`, refused: /nested deeper/ },
-    { name: `more than ${MAX_NODES} fields`, doc: `query { dueward_currency { ${Array.from({ length: MAX_NODES }, (_, i) => `c${i}: code`).join(' ')} } }`, refused: /more than/ },
+    {
+      name: 'deep through fragments',
+      doc: `query { dueward_bill_details { ...f } } fragment f on dueward_bill_details { bill { bill_details { bill { bill_details { bill { bill_details { bill { bill_details { bill { bill_details { id } } } } } } } } } } }`,
+      refused: /nested deeper/,
+    },
+    {
+      name: `more than ${MAX_NODES} fields`,
+      doc: `query { dueward_currency { ${Array.from({ length: MAX_NODES }, (_, i) => `c${i}: code`).join(' ')} } }`,
+      refused: /more than/,
+    },
     {
       // f0 has 8 fields, each next fragment spreads the one before 8 times: 8^4 fields in all.
       name: 'fragments that multiply',
-      doc: 'query { dueward_currency { ...f3 } } fragment f0 on dueward_currency { a: code b: code c: code d: code e: code f: code g: code h: code } '
-        + [1, 2, 3].map((i) => `fragment f${i} on dueward_currency { ${Array.from({ length: 8 }, () => `...f${i - 1}`).join(' ')} }`).join(' '),
+      doc:
+        'query { dueward_currency { ...f3 } } fragment f0 on dueward_currency { a: code b: code c: code d: code e: code f: code g: code h: code } ' +
+        [1, 2, 3]
+          .map(
+            (i) =>
+              `fragment f${i} on dueward_currency { ${Array.from({ length: 8 }, () => `...f${i - 1}`).join(' ')} }`,
+          )
+          .join(' '),
       refused: /more than/,
     },
   ];
@@ -74,7 +104,9 @@ describe('size of one request', () => {
     test(`limits: ${c.name}`, () => {
       const doc = parse(c.doc);
       const op = getOperationAST(doc);
-      const frags = Object.fromEntries(doc.definitions.filter((d) => d.kind === 'FragmentDefinition').map((d) => [d.name.value, d]));
+      const frags = Object.fromEntries(
+        doc.definitions.filter((d) => d.kind === 'FragmentDefinition').map((d) => [d.name.value, d]),
+      );
       const why = checkLimits(op, frags);
       if (c.refused) assert.match(why ?? '', c.refused);
       else assert.equal(why, null);
@@ -94,19 +126,38 @@ describe('size of one request', () => {
   test('_in with 32,767 ids is one value: it answers, and so does the next request', async () => {
     const mine = await addBill();
     const ids = Array.from({ length: 32767 }, (_, i) => i + 1);
-    const d = await ok('query ($ids: [bigint!]) { dueward_bill(where: { bill_id: { _in: $ids } }) { bill_id } }', { ids });
-    assert.deepEqual(d.dueward_bill.map((b) => String(b.bill_id)), [String(mine)]);
-    const n = await ok('query ($ids: [bigint!]) { dueward_bill(where: { bill_id: { _nin: $ids } }) { bill_id } }', { ids });
+    const d = await ok('query ($ids: [bigint!]) { dueward_bill(where: { bill_id: { _in: $ids } }) { bill_id } }', {
+      ids,
+    });
+    assert.deepEqual(
+      d.dueward_bill.map((b) => String(b.bill_id)),
+      [String(mine)],
+    );
+    const n = await ok('query ($ids: [bigint!]) { dueward_bill(where: { bill_id: { _nin: $ids } }) { bill_id } }', {
+      ids,
+    });
     assert.deepEqual(n.dueward_bill, []);
     await secondUserStillWorks();
   });
 
   test('a bulk insert of 3,300 bills is all written and all answered, each with its occurrence', async () => {
     const objects = Array.from({ length: 3300 }, (_, i) => ({
-      bill_type: 2, amount: i + 1, starting_date: '2025-01-01', notes: `bulk ${i}`, repeat_type: 'norepeat',
-      repeat_interval: 0, category_id: 1, isactive: true, userid: 'userA', payment_url: '', bill_datetime_until: null,
+      bill_type: 2,
+      amount: i + 1,
+      starting_date: '2025-01-01',
+      notes: `bulk ${i}`,
+      repeat_type: 'norepeat',
+      repeat_interval: 0,
+      category_id: 1,
+      isactive: true,
+      userid: 'userA',
+      payment_url: '',
+      bill_datetime_until: null,
     }));
-    const d = await ok('mutation ($o: [dueward_bill_insert_input!]!) { insert_dueward_bill(objects: $o) { affected_rows returning { bill_id notes } } }', { o: objects });
+    const d = await ok(
+      'mutation ($o: [dueward_bill_insert_input!]!) { insert_dueward_bill(objects: $o) { affected_rows returning { bill_id notes } } }',
+      { o: objects },
+    );
     assert.equal(d.insert_dueward_bill.affected_rows, 3300);
     assert.equal(d.insert_dueward_bill.returning.length, 3300);
     assert.equal(d.insert_dueward_bill.returning[3299].notes, 'bulk 3299');
@@ -116,13 +167,21 @@ describe('size of one request', () => {
 
   test('a statement over the bound-value limit is refused whole and writes nothing', async () => {
     const terms = Array.from({ length: 31000 }, (_, i) => ({ amount: { _eq: i } }));
-    await fails('validation-failed', 'mutation ($w: [dueward_bill_bool_exp!]) { delete_dueward_bill(where: { _or: $w }) { affected_rows } }', { w: terms });
+    await fails(
+      'validation-failed',
+      'mutation ($w: [dueward_bill_bool_exp!]) { delete_dueward_bill(where: { _or: $w }) { affected_rows } }',
+      { w: terms },
+    );
     // In one request with a write before it: the write is rolled back.
-    const e = await fails('validation-failed', `mutation ($w: [dueward_bill_bool_exp!], $u: String!) {
+    const e = await fails(
+      'validation-failed',
+      `mutation ($w: [dueward_bill_bool_exp!], $u: String!) {
       insert_dueward_bill(objects: [{ bill_type: 2, amount: 1, starting_date: "2025-01-01", notes: "half", repeat_type: "norepeat",
         repeat_interval: 0, category_id: 1, isactive: true, userid: $u, payment_url: "" }]) { affected_rows }
       update_dueward_bill(where: { _or: $w }, _set: { notes: "x" }) { affected_rows }
-    }`, { w: terms, u: 'userA' });
+    }`,
+      { w: terms, u: 'userA' },
+    );
     assert.match(e.message, /more than 30000 values/);
     assert.deepEqual(await be.readTable('dueward_bill'), []);
     await secondUserStillWorks();
@@ -130,19 +189,24 @@ describe('size of one request', () => {
 });
 
 describe('references and keys', () => {
-  test('a bill may point at a seed category or the caller\'s own, never at another user\'s', async () => {
-    const cat = (await ok(D.AddCategory, { cname: 'A private', user_id: 'userA' })).insert_dueward_category.returning[0].categoryid;
-    const own = (await ok(D.AddCategory, { cname: 'B own', user_id: 'userB' }, B)).insert_dueward_category.returning[0].categoryid;
+  test("a bill may point at a seed category or the caller's own, never at another user's", async () => {
+    const cat = (await ok(D.AddCategory, { cname: 'A private', user_id: 'userA' })).insert_dueward_category.returning[0]
+      .categoryid;
+    const own = (await ok(D.AddCategory, { cname: 'B own', user_id: 'userB' }, B)).insert_dueward_category.returning[0]
+      .categoryid;
     const foreign = await fails('constraint-violation', D.AddTask, billVars({ userid: 'userB', category_id: cat }), B);
     const missing = await fails('constraint-violation', D.AddTask, billVars({ userid: 'userB', category_id: 9999 }), B);
-    assert.equal(foreign.message, missing.message, 'another user\'s id answers as a missing one');
+    assert.equal(foreign.message, missing.message, "another user's id answers as a missing one");
     const billB = await addBill({ category_id: own }, B);
     await addBill({ category_id: 5 }, B);
     const upd = { billid: billB, ...billVars({ userid: 'userB', category_id: cat }), future_date: null };
     await fails('constraint-violation', D.update_bill, upd, B);
     assert.equal((await be.readTable('dueward_bill')).filter((b) => String(b.category_id) === String(cat)).length, 0);
     // The owner can still delete the category: nobody else's bill holds it.
-    const del = await ok('mutation ($id: bigint!) { delete_dueward_category(where: { categoryid: { _eq: $id } }) { affected_rows } }', { id: cat });
+    const del = await ok(
+      'mutation ($id: bigint!) { delete_dueward_category(where: { categoryid: { _eq: $id } }) { affected_rows } }',
+      { id: cat },
+    );
     assert.equal(del.delete_dueward_category.affected_rows, 1);
   });
 
@@ -154,9 +218,16 @@ describe('references and keys', () => {
       update_dueward_bill(where: { bill_id: { _eq: $id } }, _set: { bill_id: $to, notes: "taken" }) { affected_rows }
     }`;
     await fails('permission-error', moved, { id: a, to: Number(a) + 100 });
-    await fails('permission-error', `mutation ($to: bigint!) { update_dueward_bill_by_pk(pk_columns: { bill_id: 1 }, _set: { bill_id: $to }) { bill_id } }`, { to: 50 });
+    await fails(
+      'permission-error',
+      `mutation ($to: bigint!) { update_dueward_bill_by_pk(pk_columns: { bill_id: 1 }, _set: { bill_id: $to }) { bill_id } }`,
+      { to: 50 },
+    );
     const rows = await be.readTable('dueward_bill');
-    assert.deepEqual(rows.map((r) => [String(r.bill_id), r.notes]), [[String(a), 'renamed']]);
+    assert.deepEqual(
+      rows.map((r) => [String(r.bill_id), r.notes]),
+      [[String(a), 'renamed']],
+    );
     // The ids that come next are still free for everyone.
     await secondUserStillWorks();
     await addBill({}, B);
@@ -165,12 +236,29 @@ describe('references and keys', () => {
 
 describe('a request that runs too long', () => {
   let host;
-  before(async () => { host = await startBackend({ requestTimeoutMs: 1500, onError: () => {} }); });
-  after(async () => { await host.close(); });
+  before(async () => {
+    host = await startBackend({ requestTimeoutMs: 1500, onError: () => {} });
+  });
+  after(async () => {
+    await host.close();
+  });
 
   test('is stopped with an error; committed rows stay; the next user is answered at once', async () => {
     await host.reset({
-      dueward_bill: [{ bill_id: 1, bill_type: 2, amount: 1, starting_date: '2000-01-01', notes: 'long', repeat_type: 'days', repeat_interval: 1, category_id: 1, userid: 'userA', bill_datetime_until: '2040-01-01' }],
+      dueward_bill: [
+        {
+          bill_id: 1,
+          bill_type: 2,
+          amount: 1,
+          starting_date: '2000-01-01',
+          notes: 'long',
+          repeat_type: 'days',
+          repeat_interval: 1,
+          category_id: 1,
+          userid: 'userA',
+          bill_datetime_until: '2040-01-01',
+        },
+      ],
     });
     const slow = 'query { dueward_bill_details { bill { bill_details_aggregate { aggregate { count } } } } }';
     const started = Date.now();

@@ -49,8 +49,7 @@ export function secretKind(name: string): SecretKind {
  * A name, then `:` or `=`, then its value: a quoted text (escapes included), or an unquoted
  * rest of the line. The name may be quoted as in JSON.
  */
-const ASSIGNMENT =
-  /(["']?)\b([A-Za-z][\w.-]*)\1(\s*[:=]\s*)("(?:[^"\\\r\n]|\\.)*"|'(?:[^'\\\r\n]|\\.)*'|[^\r\n]*)/g;
+const ASSIGNMENT = /(["']?)\b([A-Za-z][\w.-]*)\1(\s*[:=]\s*)("(?:[^"\\\r\n]|\\.)*"|'(?:[^'\\\r\n]|\\.)*'|[^\r\n]*)/g;
 /** Schemes of an Authorization header, kept in front of the hidden credential. */
 const AUTH_SCHEME = /^(Basic|Bearer|Digest|Negotiate|NTLM|Token|AWS4-HMAC-SHA256)\s+/i;
 const BEARER = /\bBearer\s+(?!\[redacted\])[^\s"',;&}\]]+/gi;
@@ -74,7 +73,7 @@ function hideValue(name: string, kind: SecretKind, value: string): string {
   if (value.slice(quote.length).replace(AUTH_SCHEME, '').startsWith(REDACTED)) return value; // hidden already
   if (quote) return `${quote}${REDACTED}${quote}`;
   if (kind === 'text') {
-    const scheme = nameParts(name).includes('authorization') ? AUTH_SCHEME.exec(value)?.[0] ?? '' : '';
+    const scheme = nameParts(name).includes('authorization') ? (AUTH_SCHEME.exec(value)?.[0] ?? '') : '';
     // A query string goes on after the next parameter.
     const amp = value.indexOf('&');
     const rest = amp >= 0 && !nameParts(name).includes('cookie') ? value.slice(amp) : '';
