@@ -405,7 +405,7 @@ test('after Logout the next user of the device is not shown the occurrence the l
   await expect(page).toHaveURL(/\/dashboard$/);
   await navigateInApp(page, '/add-bill?id=501&repeatBill=true');
   await expect(page.getByText('This bill could not be opened. Go back and open it again from the list.')).toBeVisible();
-  await expect(page.getByPlaceholder('Payee/Item')).not.toHaveValue('Rent');
+  await expect(page.getByPlaceholder('Payee/Item')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Delete' })).toHaveCount(0);
 });
 

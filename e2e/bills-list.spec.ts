@@ -67,12 +67,17 @@ function bills(uid: string) {
 }
 
 /** The Android app of a signed-in user, the clock pinned, opened at `path`. */
-async function openList(page: Page, path: string, { withBills = true } = {}): Promise<Session> {
+async function openList(
+  page: Page,
+  path: string,
+  { withBills = true, beforeOpen }: { withBills?: boolean; beforeOpen?: () => Promise<void> } = {},
+): Promise<Session> {
   const session = await signedInSession(await createAccount());
   await resetBackend(withBills ? bills(session.uid) : undefined);
   await presentAsNativeApp(page, { platform: 'android' });
   await page.clock.install({ time: NOW });
   await seedSession(page, session);
+  await beforeOpen?.();
   await page.goto(path);
   return session;
 }
@@ -170,14 +175,16 @@ test('coming back to a tab loads its window again', async ({ page }) => {
 // a year past 275760): the reply of the paid tab gets one such row.
 for (const due of ['infinity', '294276-01-01T00:00:00+00:00']) {
   test(`a row due ${due} is left out and logged; the other rows show`, async ({ page }) => {
-    await page.route('**/v1/graphql', async (route) => {
-      const response = await route.fetch();
-      const body = await response.json();
-      const list = body?.data?.dueward_bill_details;
-      if (Array.isArray(list) && list.length > 0) list[0].bill_datetime = due;
-      await route.fulfill({ response, json: body });
+    await openList(page, '/paid', {
+      beforeOpen: () =>
+        page.route('**/v1/graphql', async (route) => {
+          const response = await route.fetch();
+          const body = await response.json();
+          const list = body?.data?.dueward_bill_details;
+          if (Array.isArray(list) && list.length > 0) list[0].bill_datetime = due;
+          await route.fulfill({ response, json: body });
+        }),
     });
-    await openList(page, '/paid');
 
     // The reply holds the gym bill (the bad row, highest bill id first) and the phone bill.
     await expect(rows(page)).toHaveCount(1);
