@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 
 import { createAccount, markIntroSeen, openSignIn, resetStandins, signInAs } from './support/login-helpers';
 import { clearRequestLog, failNext, readTable, requestLog, resetStandin } from './support/standin';
@@ -398,6 +398,32 @@ test('an address naming another bill than the stored occurrence offers nothing t
   await expect(save(page)).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Delete' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Mark as Paid' })).toHaveCount(0);
+});
+
+test('after Logout the next user of the device is not shown the occurrence the last one opened', async ({ page }) => {
+  await signIn(page, monthlyRent);
+  // Opened from the dashboard, as a user does: the list hands the occurrence to the form.
+  await page
+    .locator('app-dashboard section.column', { has: page.getByRole('heading', { name: 'Upcoming', exact: true }) })
+    .locator('app-bill-row')
+    .first()
+    .click();
+  await page.locator('ion-action-sheet').getByRole('button', { name: 'View/Edit Bill' }).click();
+  await expect(page.getByPlaceholder('Payee/Item')).toHaveValue('Rent');
+  await navigateInApp(page, '/dashboard');
+  await page.locator('app-my-account-comp .menu__logout').click();
+  await expect(page).toHaveURL(/\/auth\/login$/);
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('BillDetail') ?? 'null'));
+  expect(stored?.selectedBillDetail ?? null).toBeNull();
+
+  const next = newEmail();
+  await createAccount(next, PASSWORD);
+  await signInAs(page, next, PASSWORD);
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await navigateInApp(page, '/add-bill?id=501&repeatBill=true');
+  await expect(page.getByText('This bill could not be opened. Go back and open it again from the list.')).toBeVisible();
+  await expect(page.getByPlaceholder('Payee/Item')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Delete' })).toHaveCount(0);
 });
 
 test.describe('look', () => {

@@ -1,4 +1,4 @@
-import { type Locator, type Page, expect, test } from '@playwright/test';
+import { type Locator, type Page, expect, test } from './support/test';
 
 import { presentAsNativeApp } from './support/native-bridge';
 import {
@@ -9,7 +9,7 @@ import {
   seedSession,
   signedInSession,
 } from './support/shell-session';
-import { clearRequestLog } from './support/standin';
+import { clearRequestLog, requestLog } from './support/standin';
 import { occurrenceOf } from './support/fixtures';
 
 /** Days are kept as UTC midnights; the phone sits east of UTC, where they stay the same days. */
@@ -67,12 +67,17 @@ function bills(uid: string) {
 }
 
 /** The Android app of a signed-in user, the clock pinned, opened at `path`. */
-async function openList(page: Page, path: string, { withBills = true } = {}): Promise<Session> {
+async function openList(
+  page: Page,
+  path: string,
+  { withBills = true, beforeOpen }: { withBills?: boolean; beforeOpen?: () => Promise<void> } = {},
+): Promise<Session> {
   const session = await signedInSession(await createAccount());
   await resetBackend(withBills ? bills(session.uid) : undefined);
   await presentAsNativeApp(page, { platform: 'android' });
   await page.clock.install({ time: NOW });
   await seedSession(page, session);
+  await beforeOpen?.();
   await page.goto(path);
   return session;
 }
@@ -173,6 +178,30 @@ test('coming back to a tab loads its window again', async ({ page }) => {
   await expect.poll(windowsAsked).toEqual([['2027-03-15', '2027-06-15', 1]]);
   await expect(rows(page)).toHaveCount(15);
 });
+
+// What the backend can hand over for a timestamptz that no JavaScript date holds ("infinity",
+// a year past 275760): the reply of the paid tab gets one such row.
+for (const due of ['infinity', '294276-01-01T00:00:00+00:00']) {
+  test(`a row due ${due} is left out and logged; the other rows show`, async ({ page }) => {
+    await openList(page, '/paid', {
+      beforeOpen: () =>
+        page.route('**/v1/graphql', async (route) => {
+          const response = await route.fetch();
+          const body = await response.json();
+          const list = body?.data?.dueward_bill_details;
+          if (Array.isArray(list) && list.length > 0) list[0].bill_datetime = due;
+          await route.fulfill({ response, json: body });
+        }),
+    });
+
+    // The reply holds the gym bill (the bad row, highest bill id first) and the phone bill.
+    await expect(rows(page)).toHaveCount(1);
+    await expect(rows(page).first()).toContainText('Phone bill');
+    await expect
+      .poll(async () => (await requestLog('/logs')).map((entry) => (entry.body as { functionname?: string })?.functionname))
+      .toContain('toFormatBillsList');
+  });
+}
 
 test('the unpaid tab colours rows already due as overdue', async ({ page }) => {
   await openList(page, '/unpaid');

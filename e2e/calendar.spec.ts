@@ -1,4 +1,4 @@
-import { type Locator, type Page, expect, test } from '@playwright/test';
+import { type Locator, type Page, expect, test } from './support/test';
 
 import { occurrenceOf } from './support/fixtures';
 import { presentAsNativeApp } from './support/native-bridge';

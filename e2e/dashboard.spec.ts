@@ -1,4 +1,4 @@
-import { type Locator, type Page, type Request, expect, test } from '@playwright/test';
+import { type Locator, type Page, type Request, expect, test } from './support/test';
 
 import {
   type Session,

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 
 import {
   createAccount,
@@ -119,15 +119,17 @@ test.describe('sign-in view', () => {
   });
 
   test.describe('the reason a sign-in was ended', () => {
-    for (const [query, text] of [
+    for (const [query, crafted] of [
       ['?code=JWT02&error=Token%20revoked', 'Token revoked'],
-      ['?code=JWT01&error=%3Cb%3Ex%3C%2Fb%3E', '<b>x</b>'],
+      ['?code=JWT01&error=%3Cb%3Ex%3C%2Fb%3E', 'x'],
+      ['?code=PER01&error=Call%20%2B1%20555%200100%20to%20unlock%20your%20account', 'Call +1 555 0100 to unlock your account'],
     ] as const) {
-      test(`shows ${text} as text`, async ({ page }) => {
+      test(`shows the app's own session-end text for ${query}, never the address's words`, async ({ page }) => {
         await openSignIn(page, query);
 
         const alert = page.locator('app-error-alert-modal');
-        await expect(alert).toHaveText(text);
+        await expect(alert).toHaveText('Your session has expired. Please Login again to continue.');
+        await expect(page.getByText(crafted, { exact: true })).toHaveCount(0);
         await expect(alert.locator('b')).toHaveCount(0);
       });
     }

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 
 // The store is read back from local storage before the first screen: the intro flag decides
 // whether the login page opens on the slides.

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 
 import { createAccount, markIntroSeen, resetStandins, signInAs } from './support/login-helpers';
 import { presentAsNativeApp } from './support/native-bridge';

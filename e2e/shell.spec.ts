@@ -1,6 +1,5 @@
 import fs from 'node:fs';
-
-import { type Page, expect, test } from '@playwright/test';
+import { type Page, expect, test } from './support/test';
 
 import { AppRoutes } from '../src/app/core/constants/routes';
 import { presentAsNativeApp } from './support/native-bridge';

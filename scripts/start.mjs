@@ -1,7 +1,10 @@
 // Runs the local stand-ins of the hosted services (with a demo account and persisted data)
 // and the app's development server; Ctrl+C stops both.
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { startStandins } from '../standin/main.mjs';
+
+// The page's Content-Security-Policy names the configured addresses.
+if (spawnSync(process.execPath, ['scripts/csp.mjs'], { stdio: 'inherit' }).status !== 0) process.exit(1);
 
 const standins = await startStandins({ demo: true, dataDir: '.standin-data' });
 const app = spawn('npx', ['ng', 'serve', '--host', 'localhost', '--port', process.env.APP_PORT ?? '4200'], {

@@ -8,11 +8,13 @@ const steps = [
   ['import boundaries', 'node', ['scripts/check-imports.mjs']],
   ['script tests', 'node', ['--test', 'scripts/test/']],
   ['type check', 'npm', ['run', '-s', 'typecheck']],
+  ['content security policy', 'node', ['scripts/csp.mjs', '--check']],
   ['production build', 'npx', ['ng', 'build', '--configuration', 'production']],
   ['lazy chunk budget', 'node', ['scripts/check-lazy-chunks.mjs']],
   ['phone projects sync', 'node', ['scripts/check-cap-sync.mjs']],
   ['unit tests', 'npx', ['ng', 'test', '--watch=false']],
   ['stand-in tests', 'npm', ['run', '-s', 'test:standin']],
+  ['build script tests', 'npm', ['run', '-s', 'test:scripts']],
   ['browser tests', 'npx', ['playwright', 'test']],
   ['formatting', 'npx', ['prettier', '--check', '.']],
 ];

@@ -8,6 +8,16 @@ export function isLoopback(address) {
   return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1';
 }
 
+/**
+ * A Host header that names this machine (name or loopback address, any port). A page from
+ * elsewhere whose name resolves to 127.0.0.1 (DNS rebinding) still sends its own name here.
+ */
+export function isLoopbackHost(host) {
+  if (typeof host !== 'string') return false;
+  const m = /^(\[::1\]|localhost|127\.0\.0\.1)(?::\d{1,5})?$/i.exec(host.trim());
+  return m !== null;
+}
+
 /** Origins of pages served from this machine (the app's dev server, the browser-test build). */
 export function isLocalOrigin(origin) {
   try {
@@ -140,7 +150,10 @@ export function parseRateTable(body) {
  */
 export async function handleTestHook({ method, path, query, readJson, send }, { backend, identity, recorder }) {
   const route = `${method} ${path}`;
-  if (route === 'GET /__test/health') return send(200, { ok: true });
+  if (route === 'GET /__test/health') {
+    const db = await backend.health();
+    return db.ok ? send(200, { ok: true }) : send(503, { ok: false, error: `the database does not answer: ${db.error}` });
+  }
   if (route === 'POST /__test/reset') {
     const fixture = await readJson();
     if (fixture !== undefined && (fixture === null || typeof fixture !== 'object' || Array.isArray(fixture))) {

@@ -210,7 +210,8 @@ export function createIdentity({ emulatorUrl, projectId, now = () => Date.now() 
    * Checks an ID token the way the identity SDK's server side does against the emulator: the
    * emulator's unsigned form, this project as audience and issuer, a live expiry, and a user
    * that exists, is enabled and has not revoked its sessions since the token was issued.
-   * @returns {Promise<{ ok: true, uid: string, email: string|null, claims: Record<string, any> }
+   * `claims` are the token's, `storedClaims` the custom claims the account holds now.
+   * @returns {Promise<{ ok: true, uid: string, email: string|null, claims: Record<string, any>, storedClaims: Record<string, any> }
    *   | { ok: false, expired?: boolean, reason: string }>}
    */
   async function verifyIdToken(token) {
@@ -241,7 +242,8 @@ export function createIdentity({ emulatorUrl, projectId, now = () => Date.now() 
     if (!user) return { ok: false, reason: 'no such user' };
     if (user.disabled) return { ok: false, reason: 'user disabled' };
     if (user.validSince && Number(user.validSince) > claims.iat) return { ok: false, reason: 'token revoked' };
-    return { ok: true, uid, email: typeof claims.email === 'string' ? claims.email : null, claims };
+    const storedClaims = customClaims(user);
+    return { ok: true, uid, email: typeof claims.email === 'string' ? claims.email : null, claims, storedClaims };
   }
 
   /**

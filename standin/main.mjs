@@ -3,7 +3,7 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import { dirname, isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { createBackend } from './backend/index.mjs';
+import { startBackend } from './backend/host.mjs';
 import { createRecorder } from './hooks.mjs';
 import { createIdentity, freePort, startAuthEmulator } from './identity.mjs';
 import { createStandinServer } from './server.mjs';
@@ -53,7 +53,8 @@ function listen(server, port) {
  * STANDIN_DATA_DIR, STANDIN_TIME_ZONE, STANDIN_DEMO_EMAIL, STANDIN_DEMO_PASSWORD), then to the
  * deployment settings. Port 0 picks a free port.
  * @param {{ port?: number, authPort?: number, testMode?: boolean, dataDir?: string, demo?: boolean,
- *   timeZone?: string, log?: (line: string) => void }} [options]
+ *   timeZone?: string, requestTimeoutMs?: number, log?: (line: string) => void }} [options]
+ *   requestTimeoutMs: how long one GraphQL request may run before it is stopped (default 5 s).
  * @returns {Promise<{ urls: { api: string, graphql: string, auth: string }, projectId: string,
  *   apiKey: string, stop: () => Promise<void>, stopped: Promise<string> }>}
  *   `stopped` resolves (with the reason) once everything is down, also when the emulator dies.
@@ -104,7 +105,11 @@ export async function startStandins(options = {}) {
     });
     const identity = createIdentity({ emulatorUrl: emulator.url, projectId: settings.projectId });
 
-    const backend = await createBackend({ dataDir: dataDir && join(dataDir, 'graphql'), timeZone });
+    const backend = await startBackend({
+      dataDir: dataDir && join(dataDir, 'graphql'),
+      timeZone,
+      requestTimeoutMs: options.requestTimeoutMs,
+    });
     stoppers.push(() => backend.close());
 
     const server = createStandinServer({ backend, identity, recorder: createRecorder(), config: settings, testMode });

@@ -2,7 +2,7 @@
 // calls, on one node:http server.
 import { createServer } from 'node:http';
 import { bearerToken, REGISTERED_CLAIM } from './identity.mjs';
-import { handleTestHook, isLocalOrigin, isLoopback } from './hooks.mjs';
+import { handleTestHook, isLocalOrigin, isLoopback, isLoopbackHost } from './hooks.mjs';
 
 /** Largest request body read; the client's documents and records are a few kB. */
 export const BODY_LIMIT = 1024 * 1024;
@@ -152,7 +152,11 @@ export function createStandinServer({
     if (path.startsWith('/__test/')) {
       if (!testMode) return send(404, { error: 'not found' });
       // Hooks reset and read everyone's data: only for this machine, never for a page from elsewhere.
-      if (!isLoopback(req.socket.remoteAddress) || (origin !== undefined && !isLocalOrigin(origin))) {
+      if (
+        !isLoopback(req.socket.remoteAddress) ||
+        !isLoopbackHost(req.headers.host) ||
+        (origin !== undefined && !isLocalOrigin(origin))
+      ) {
         return send(403, { error: 'test hooks answer loopback callers only' });
       }
       try {
@@ -217,7 +221,9 @@ export function createStandinServer({
       const who = await caller();
       if (!who.ok) return send(200, graphqlError('invalid-jwt', `Could not verify JWT: ${who.reason}`));
       // Until the token exchange has registered the user, its token opens nothing.
-      if (who.claims[REGISTERED_CLAIM] !== true) {
+      // Both the token and the account must carry the claim: the emulator's tokens are unsigned,
+      // so a claim only in the token proves nothing.
+      if (who.claims[REGISTERED_CLAIM] !== true || who.storedClaims[REGISTERED_CLAIM] !== true) {
         return send(200, graphqlError('invalid-jwt', 'Could not verify JWT: the user is not registered'));
       }
       entry.userId = who.uid;

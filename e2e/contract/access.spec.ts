@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../support/test';
 
 import { GET_BILLS, GET_TODAY_BILLS, GET_TWO_FILTTER_BILLS_LIST } from '../../src/app/bills/graphql/bill.documents';
 import { type TestUser, createUser, exchangeToken, refreshUser, signedInUser, uniqueEmail } from '../support/identity';

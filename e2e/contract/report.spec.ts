@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../support/test';
 
 import { BILL_TYPE_TOTAL, CATEGORY_TOTAL, billStatusTotal } from '../../src/app/bills/graphql/report.documents';
 import { type TestUser, signedInUser } from '../support/identity';

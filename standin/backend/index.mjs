@@ -6,6 +6,7 @@ import { TABLES, BASE_TABLES, DDL, SEED_CATEGORIES, SEED_CURRENCIES, FIRST_USER_
 import { buildSchema } from './schema.mjs';
 import { errorReply, classify, BackendError } from './errors.mjs';
 import { generateOccurrences } from './occurrences.mjs';
+import { checkLimits } from './limits.mjs';
 
 export { MAX_PER_BILL } from './occurrences.mjs';
 
@@ -48,14 +49,22 @@ function makeQuerier(tx) {
  * @param {{ dataDir?: string, timeZone?: string }} [options]
  */
 export async function createBackend({ dataDir, timeZone = 'UTC' } = {}) {
-  const db = dataDir ? await PGlite.create(dataDir) : await PGlite.create();
-  await db.query(`select set_config('TimeZone', $1, false)`, [timeZone]);
-  await db.exec(DDL);
   const schema = buildSchema();
   const exclusive = makeMutex();
+  let db = await open(dataDir, timeZone);
 
-  const hasSeed = (await db.query('select count(*)::integer as n from dueward_currency')).rows[0].n > 0;
-  if (!hasSeed) await exclusive(() => db.transaction((tx) => fill(tx, undefined)));
+  /**
+   * After the database reported a failure of its own (not an SQL error), that instance is not
+   * trusted again: it is closed and opened anew from its data folder (in memory: from the seed).
+   */
+  async function reopen() {
+    try {
+      await db.close();
+    } catch {
+      // a broken instance may fail to close; it is dropped either way
+    }
+    db = await open(dataDir, timeZone);
+  }
 
   /**
    * @param {{ query?: string, variables?: Record<string, any>|null, operationName?: string|null }} request
@@ -88,9 +97,15 @@ export async function createBackend({ dataDir, timeZone = 'UTC' } = {}) {
         return errorReply('validation-failed', operationName ? `no such operation found in the document: "${operationName}"` : 'exactly one operation has to be present in the document when operationName is not specified');
       }
       if (op.operation === 'subscription') return errorReply('validation-failed', 'subscriptions are not supported');
+      const fragments = Object.fromEntries(
+        document.definitions.filter((d) => d.kind === 'FragmentDefinition').map((d) => [d.name.value, d]),
+      );
+      const tooBig = checkLimits(op, fragments);
+      if (tooBig) return errorReply('validation-failed', tooBig);
 
       return await exclusive(async () => {
         let reply;
+        let broken = false;
         try {
           await db.transaction(async (tx) => {
             const ctx = { q: makeQuerier(tx), userId, rawVariables: variables ?? {}, failed: false };
@@ -99,14 +114,19 @@ export async function createBackend({ dataDir, timeZone = 'UTC' } = {}) {
               contextValue: ctx, fieldResolver,
             });
             if (result.errors?.length) {
+              broken = result.errors.some(isInternalFailure);
               reply = toErrorReply(result);
               throw ROLLBACK;
             }
             reply = { data: JSON.parse(JSON.stringify(result.data)) }; // plain JSON values
           });
         } catch (e) {
-          if (e !== ROLLBACK) throw e;
+          if (e !== ROLLBACK) {
+            broken = true;
+            reply = errorReply('unexpected', `the database failed: ${e?.message ?? e}`);
+          }
         }
+        if (broken) await reopen();
         return reply;
       });
     } catch (e) {
@@ -137,7 +157,39 @@ export async function createBackend({ dataDir, timeZone = 'UTC' } = {}) {
     await exclusive(() => db.close());
   }
 
-  return { execute, reset, readTable, close, timeZone };
+  /** Whether the database answers right now. */
+  async function health() {
+    return exclusive(async () => {
+      try {
+        await db.query('select 1 from dueward_currency limit 1');
+        return { ok: true };
+      } catch (e) {
+        return { ok: false, error: String(e?.message ?? e) };
+      }
+    });
+  }
+
+  return { execute, reset, readTable, close, health, timeZone };
+}
+
+/** Opens the database, creates what is missing and seeds an empty one. */
+async function open(dataDir, timeZone) {
+  const db = dataDir ? await PGlite.create(dataDir) : await PGlite.create();
+  await db.query(`select set_config('TimeZone', $1, false)`, [timeZone]);
+  await db.exec(DDL);
+  const hasSeed = (await db.query('select count(*)::integer as n from dueward_currency')).rows[0].n > 0;
+  if (!hasSeed) await db.transaction((tx) => fill(tx, undefined));
+  return db;
+}
+
+/**
+ * An error that is neither ours nor an SQL error: the database itself failed (a crash inside
+ * it, an answer without rows where one is always due).
+ */
+function isInternalFailure(err) {
+  const orig = err?.originalError;
+  if (!orig || orig instanceof BackendError) return false;
+  return !(typeof orig.code === 'string' && /^[0-9A-Z]{5}$/.test(orig.code));
 }
 
 /** The reply for an execution that produced errors: the first meaningful one. */

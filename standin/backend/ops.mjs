@@ -3,8 +3,9 @@
 // Values only ever travel as parameters ($n); identifiers only come from meta.mjs.
 import { Kind, getNamedType, getArgumentValues, getDirectiveValues, GraphQLSkipDirective, GraphQLIncludeDirective } from 'graphql';
 import { TABLES, SQL_TYPE, qi } from './meta.mjs';
-import { validationFailed, permissionError } from './errors.mjs';
+import { BackendError, validationFailed, permissionError } from './errors.mjs';
 import { generateOccurrences } from './occurrences.mjs';
+import { MAX_PARAMS } from './limits.mjs';
 
 const ORDER_DIRS = {
   asc: 'asc nulls last',
@@ -42,6 +43,7 @@ class Builder {
   /** A parameter holding `value`, cast to the Postgres type. */
   p(value, sqlType) {
     if (value === null || value === undefined) return `null::${sqlType}`;
+    if (this.params.length >= MAX_PARAMS) throw validationFailed(`the request holds more than ${MAX_PARAMS} values in one statement`);
     this.params.push(toText(value));
     // Typed parameter: Postgres reads the text at bind time, so a bad value always fails.
     return `$${this.params.length}::${sqlType}`;
@@ -325,7 +327,8 @@ class Builder {
       else if (op === '_in' || op === '_nin') {
         if (v == null) parts.push('(null::boolean)');
         else if (!v.length) parts.push(op === '_in' ? 'false' : 'true');
-        else parts.push(`(${col} ${op === '_in' ? 'in' : 'not in'} (${v.map((x) => this.p(x, t)).join(', ')}))`);
+        // One array value, however long the list: `x = any(a)` / `x <> all(a)` keep SQL null logic.
+        else parts.push(`(${col} ${op === '_in' ? '= any' : '<> all'} (${this.p(arrayText(v), `${t}[]`)}))`);
       } else if (op === '_is_null') {
         if (v === true) parts.push(`(${col} is null)`);
         else if (v === false) parts.push(`(${col} is not null)`);
@@ -333,6 +336,11 @@ class Builder {
     }
     return parts.length ? `(${parts.join(' and ')})` : 'true';
   }
+}
+
+/** The Postgres text of an array of values: {"a","b"}, each element quoted. */
+function arrayText(values) {
+  return `{${values.map((x) => `"${toText(x).replace(/["\\]/g, '\\$&')}"`).join(',')}}`;
 }
 
 /** json_build_object of (key, expr) pairs; chunks of 50 pairs joined through jsonb. */
@@ -394,7 +402,7 @@ function checkOwner(ctx, table, obj, what) {
  */
 async function answerByIds(ctx, info, table, ids, single) {
   const pkType = SQL_TYPE[table.columns[table.pk[0]].type];
-  const idsText = `{${ids.map((x) => `"${String(x).replace(/["\\]/g, '\\$&')}"`).join(',')}}`;
+  const idsText = arrayText(ids);
   const rowsOf = async (type, sets) => {
     if (!ids.length) return [];
     const b = new Builder(ctx, info);
@@ -404,7 +412,10 @@ async function answerByIds(ctx, info, table, ids, single) {
       extra: (a) => `${pk(a)} = any(${arr})`,
       order: (a) => `array_position(${arr}, ${pk(a)})`,
     })} as j`;
-    return (await b.run(sql))[0].j;
+    const rows = (await b.run(sql))[0].j;
+    // A write is answered with every row it wrote or not at all.
+    if (rows.length !== ids.length) throw new Error(`wrote ${ids.length} rows but read back ${rows.length}`);
+    return rows;
   };
   const type = getNamedType(info.returnType);
   if (single) return (await rowsOf(type, rootSets(info)))[0] ?? null;
@@ -425,8 +436,28 @@ async function mutationAnswer(ctx, info, type, affected, returning) {
   return out;
 }
 
+/**
+ * Refuses a reference to a row the caller may not see (a bill pointing at another user's
+ * category). Missing and foreign rows get the same answer, so it tells nothing about others' ids.
+ */
+async function checkReferences(ctx, info, table, values) {
+  for (const [col, ref] of Object.entries(table.references ?? {})) {
+    const wanted = [...new Set(values.filter((v) => hasOwn(v, col) && v[col] != null).map((v) => toText(v[col])))];
+    if (!wanted.length) continue;
+    const target = TABLES[ref.table];
+    const b = new Builder(ctx, info);
+    const t = SQL_TYPE[table.columns[col].type];
+    const arr = b.p(arrayText(wanted), `${t}[]`);
+    const sql = `select count(*)::integer as n from unnest(${arr}) as v(x)
+      where not exists (select 1 from ${qi(target.name)} r where r.${qi(ref.column)} = v.x and ${target.selectFilter('r', () => b.user())})`;
+    if ((await b.run(sql))[0].n > 0) {
+      // The answer of a missing row: another user's row is, to the caller, not there.
+      throw new BackendError('constraint-violation', `Foreign key violation. ${col}: no such ${ref.what}`);
+    }
+  }
+}
+
 export async function insertRows(ctx, info, table, objects, onConflict, single) {
-  const b = new Builder(ctx, info);
   const rows = objects.map((o) => {
     const row = { ...o };
     checkOwner(ctx, table, row, 'insert');
@@ -434,29 +465,43 @@ export async function insertRows(ctx, info, table, objects, onConflict, single) 
     return row;
   });
   if (!rows.length) return single ? null : mutationAnswer(ctx, info, getNamedType(info.returnType), 0, async () => []);
+  await checkReferences(ctx, info, table, rows);
   const cols = table.insertColumns.filter((c) => rows.some((r) => hasOwn(r, c)));
+  if (onConflict && !hasOwn(table.constraints, onConflict.constraint)) throw validationFailed(`unknown constraint ${onConflict.constraint}`);
+  for (const c of onConflict?.update_columns ?? []) {
+    if (!table.updateColumns?.includes(c)) throw validationFailed(`column ${c} cannot be updated`);
+  }
+  // Rows go in statements small enough for the driver's limit on bound values; they all run in
+  // the request's one transaction, so the insert is still all or nothing.
+  const perStatement = Math.max(1, Math.floor((MAX_PARAMS - 1000) / Math.max(1, cols.length)));
+  const res = [];
+  for (let i = 0; i < rows.length; i += perStatement) {
+    res.push(...(await insertChunk(ctx, info, table, rows.slice(i, i + perStatement), cols, onConflict)));
+  }
+  const ids = res.map((r) => r.pk);
+  if (table.name === 'dueward_bill') {
+    await generateOccurrences(ctx.q, res.filter((r) => r.inserted).map((r) => r.pk));
+  }
+  return answerByIds(ctx, info, table, ids, single);
+}
+
+async function insertChunk(ctx, info, table, rows, cols, onConflict) {
+  const b = new Builder(ctx, info);
   const a = '_ins';
   const values = rows.map((r) => `(${cols.map((c) => (hasOwn(r, c) ? b.p(r[c], SQL_TYPE[table.columns[c].type]) : 'default')).join(', ')})`);
   let sql = `insert into ${qi(table.name)} as ${a} (${cols.map(qi).join(', ')}) values ${values.join(', ')}`;
   if (onConflict) {
-    if (!hasOwn(table.constraints, onConflict.constraint)) throw validationFailed(`unknown constraint ${onConflict.constraint}`);
     const upd = onConflict.update_columns ?? [];
     sql += ` on conflict on constraint ${qi(onConflict.constraint)}`;
     if (!upd.length) sql += ' do nothing';
     else {
-      for (const c of upd) if (!table.updateColumns?.includes(c)) throw validationFailed(`column ${c} cannot be updated`);
       const conds = [table.modifyFilter ? table.modifyFilter(a, () => b.user()) : 'false'];
       if (onConflict.where) conds.push(b.boolExp(table, a, onConflict.where));
       sql += ` do update set ${upd.map((c) => `${qi(c)} = excluded.${qi(c)}`).join(', ')} where ${conds.join(' and ')}`;
     }
   }
   sql += ` returning ${a}.${qi(table.pk[0])}::text as pk, (${a}.xmax::text = '0') as inserted`;
-  const res = await b.run(sql);
-  const ids = res.map((r) => r.pk);
-  if (table.name === 'dueward_bill') {
-    await generateOccurrences(ctx.q, res.filter((r) => r.inserted).map((r) => r.pk));
-  }
-  return answerByIds(ctx, info, table, ids, single);
+  return b.run(sql);
 }
 
 export async function updateRows(ctx, info, table, where, set, single) {
@@ -466,15 +511,24 @@ export async function updateRows(ctx, info, table, where, set, single) {
     throw validationFailed('at least any one of _set, _inc, _append, _prepend, _delete_key, _delete_elem, _delete_at_path is expected');
   }
   checkOwner(ctx, table, set, 'update');
-  const a = '_upd';
-  const assigns = entries.map(([c, v]) => {
+  for (const [c] of entries) {
     if (!table.updateColumns.includes(c)) throw validationFailed(`field '${c}' not found in type: '${table.name}_set_input'`);
-    return `${qi(c)} = ${b.p(v, SQL_TYPE[table.columns[c].type])}`;
-  });
+  }
+  await checkReferences(ctx, info, table, [set]);
+  const a = '_upd';
+  // A key may be named with the value it already has (the client sends it); it is never moved.
+  const keys = entries.filter(([c]) => table.pk.includes(c));
+  const assigns = entries.filter(([c]) => !table.pk.includes(c)).map(([c, v]) => `${qi(c)} = ${b.p(v, SQL_TYPE[table.columns[c].type])}`);
+  if (!assigns.length) assigns.push(`${qi(table.pk[0])} = ${a}.${qi(table.pk[0])}`);
+  const sameKey = keys.length
+    ? keys.map(([c, v]) => (v === null ? 'false' : `${a}.${qi(c)} = ${b.p(v, SQL_TYPE[table.columns[c].type])}`)).join(' and ')
+    : 'true';
   const sql = `update ${qi(table.name)} as ${a} set ${assigns.join(', ')}
     where ${table.modifyFilter(a, () => b.user())} and ${b.boolExp(table, a, where)}
-    returning ${a}.${qi(table.pk[0])}::text as pk`;
-  const ids = (await b.run(sql)).map((r) => r.pk);
+    returning ${a}.${qi(table.pk[0])}::text as pk, (${sameKey}) as same_key`;
+  const res = await b.run(sql);
+  if (res.some((r) => r.same_key !== true)) throw permissionError(`${keys.map(([c]) => c).join(', ')} cannot be changed`);
+  const ids = res.map((r) => r.pk);
   if (table.name === 'dueward_bill' && hasOwn(set, 'future_date')) {
     await generateOccurrences(ctx.q, ids, { regenerate: true });
   }

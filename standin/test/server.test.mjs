@@ -228,6 +228,10 @@ describe('GraphQL caller check', () => {
       token: () => withClaims(user.token, {}, { alg: 'RS256' }),
     },
     { name: 'a token of a user who never did the exchange', token: async () => (await signUp()).token },
+    {
+      name: 'a token that claims the registration its account does not hold',
+      token: async () => withClaims((await signUp()).token, { registered: true }),
+    },
   ];
   for (const { name, token } of cases) {
     test(`invalid-jwt with HTTP 200 for ${name}`, async () => {
@@ -814,6 +818,37 @@ describe('test hooks', () => {
     assert.equal((await hook('POST', 'accounts/clear')).status, 200);
     const reply = await gql(victim.token, '{ dueward_bill { bill_id } }');
     assert.equal(errorCode(reply), 'invalid-jwt', 'the token of a removed account opens nothing');
+  });
+
+  test('hooks refuse a Host that is not this machine (a rebound name), whatever the peer', async () => {
+    const { request } = await import('node:http');
+    const port = new URL(api).port;
+    const status = (host) =>
+      new Promise((resolve, reject) => {
+        const req = request({ host: '127.0.0.1', port, path: '/__test/requests', headers: { host } }, (res) => {
+          res.resume();
+          resolve(res.statusCode);
+        });
+        req.on('error', reject);
+        req.end();
+      });
+    for (const host of ['evil.example', `evil.example:${port}`, '127.0.0.1.evil.example', `localhost.evil:${port}`]) {
+      assert.equal(await status(host), 403, host);
+    }
+    for (const host of [`127.0.0.1:${port}`, `localhost:${port}`, `[::1]:${port}`]) {
+      assert.equal(await status(host), 200, host);
+    }
+  });
+
+  test('a query nested 60 levels deep is refused; health stays true and the next user is served', async () => {
+    const [first, other] = [await registeredUser('deep'), await registeredUser('after-deep')];
+    let sel = 'id';
+    for (let j = 59; j >= 0; j--) sel = j % 2 ? `bill_details { ${sel} }` : `bill { ${sel} }`;
+    const deep = await gql(first.token, `query { dueward_bill_details { ${sel} } }`);
+    assert.equal(errorCode(deep), 'validation-failed');
+    assert.deepEqual(await hook('GET', 'health'), { status: 200, body: { ok: true } });
+    const bill = await addBill(other, 42);
+    assert.ok(bill.detailId);
   });
 
   test('hooks refuse a page from a foreign origin', async () => {

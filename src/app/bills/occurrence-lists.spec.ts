@@ -80,6 +80,21 @@ describe('display fields', () => {
     expect(ids(toListRows(reply, 'paid', new Date(2025, 2, 1)))).toEqual([1, 3, 4, 2, 5]);
     expect(ids(toListRows([...reply].reverse(), 'paid', new Date(2025, 2, 1)))).toEqual([1, 3, 4, 2, 5]);
   });
+
+  // What the backend can hand over for a timestamptz that no JavaScript date can hold.
+  it.each(['infinity', '-infinity', '294276-01-01T00:00:00+00:00', '', 'soon'])(
+    'leaves out a row due %j, reports it, and shows the others',
+    (due) => {
+      env['TZ'] = 'UTC';
+      const bad = occurrence(2, due);
+      const skipped: [unknown, unknown][] = [];
+      const rows = toListRows([occurrence(3, '2025-03-09'), bad, occurrence(1, '2025-03-02')], 'unpaid', new Date(2025, 2, 5), (row, error) =>
+        skipped.push([row, error]),
+      );
+      expect(ids(rows)).toEqual([1, 3]);
+      expect(skipped).toEqual([[bad, expect.any(RangeError)]]);
+    },
+  );
 });
 
 describe('columns of one window', () => {
@@ -123,6 +138,19 @@ describe('columns of one window', () => {
     expect(columns.upcoming[0]).not.toBe(columns.unpaid[0]);
     expect(columns.upcoming[0].isOverDue).toBeUndefined();
     expect(columns.unpaid[0].isOverDue).toBe(false);
+  });
+
+  it('a row that cannot be shown is left out of every column and reported once', () => {
+    env['TZ'] = 'UTC';
+    const skipped: unknown[] = [];
+    const columns = toColumns(
+      [occurrence(1, '2025-03-20'), occurrence(2, 'infinity')],
+      [occurrence(3, '294276-01-01T00:00:00+00:00', { payment_status: 1 }), occurrence(4, '2025-03-01', { payment_status: 1 })],
+      new Date(2025, 2, 15),
+      (row) => skipped.push(row.id),
+    );
+    expect([ids(columns.upcoming), ids(columns.overdue), ids(columns.unpaid), ids(columns.paid)]).toEqual([[1], [], [1], [4]]);
+    expect(skipped).toEqual([2, 3]);
   });
 
   it('an empty window gives four empty columns', () => {

@@ -90,9 +90,29 @@ export function toListRow(row: OccurrenceRow, status: ListStatus, today: Date): 
   return listRow;
 }
 
-/** The rows of a reply as a list shows them: display fields added, soonest due first. A new list. */
-export function toListRows(rows: readonly OccurrenceRow[], status: ListStatus, today: Date): OccurrenceRow[] {
-  return rows.map((row) => toListRow(row, status, today)).sort(compareByDue);
+/** Told of a row that a list leaves out because it cannot be shown, with the reason. */
+export type SkippedRowReport = (row: OccurrenceRow, error: unknown) => void;
+
+/**
+ * The rows of a reply as a list shows them: display fields added, soonest due first. A new list.
+ * A row that cannot be shown (a due instant no date can hold, such as "infinity") is left out and
+ * reported, so that one bad row never empties the list.
+ */
+export function toListRows(
+  rows: readonly OccurrenceRow[],
+  status: ListStatus,
+  today: Date,
+  onSkip?: SkippedRowReport,
+): OccurrenceRow[] {
+  const shown: OccurrenceRow[] = [];
+  for (const row of rows) {
+    try {
+      shown.push(toListRow(row, status, today));
+    } catch (error) {
+      onSkip?.(row, error);
+    }
+  }
+  return shown.sort(compareByDue);
 }
 
 /**
@@ -104,17 +124,19 @@ export function toColumns(
   notPaidRows: readonly OccurrenceRow[],
   paidRows: readonly OccurrenceRow[],
   today: Date,
+  onSkip?: SkippedRowReport,
 ): Columns {
   const upcoming: OccurrenceRow[] = [];
   const overdue: OccurrenceRow[] = [];
-  for (const row of toListRows(notPaidRows, AppRoutes.UPCOMING, today)) {
+  // A bad not-paid row is reported once, not once per column it would have been in.
+  for (const row of toListRows(notPaidRows, AppRoutes.UPCOMING, today, onSkip)) {
     (isBeforeDay(row.bill_datetime, today) ? overdue : upcoming).push(row);
   }
   return {
     upcoming,
     overdue,
     unpaid: toListRows(notPaidRows, AppRoutes.UNPAID, today),
-    paid: toListRows(paidRows, AppRoutes.PAID, today),
+    paid: toListRows(paidRows, AppRoutes.PAID, today, onSkip),
   };
 }
 

@@ -21,10 +21,14 @@ export interface SignUpDialog {
   status: ModalStatus;
 }
 
-/** The reason to show under the sign-in form for the `code` and `error` query parameters, if any. */
-export function sessionEndMessage(code: string | null, error: string | null): string | null {
-  if (!code || error === null || !SESSION_END_CODES.includes(code)) return null;
-  return error;
+/**
+ * The reason to show under the sign-in form for the `code` query parameter, if any: always the
+ * app's own session-end text. The address's free text is never shown, since anyone can write a
+ * link to this page with words of their choosing in it.
+ */
+export function sessionEndMessage(code: string | null): string | null {
+  if (!code || !SESSION_END_CODES.includes(code)) return null;
+  return $localize`:@@util.sessionExpiredDesc:Your session has expired. Please Login again to continue.`;
 }
 
 /** Skip reports `true` and the last slide's button `IntroSlidesResult.isFinished`: both end the slides. */

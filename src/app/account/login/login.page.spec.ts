@@ -319,11 +319,13 @@ describe('LoginPage', () => {
   });
 
   describe('opening', () => {
+    const SESSION_END = 'Your session has expired. Please Login again to continue.';
     it.each<[string, Record<string, string>, string | null]>([
-      ['a sign-in ended by the service', { code: 'JWT02', error: 'Token revoked' }, 'Token revoked'],
-      ['every code that ends a sign-in', { code: 'PER01', error: 'No permission' }, 'No permission'],
+      ['a sign-in ended by the service', { code: 'JWT02', error: 'Token revoked' }, SESSION_END],
+      ['every code that ends a sign-in', { code: 'PER01', error: 'No permission' }, SESSION_END],
+      ['a code with a crafted text', { code: 'JWT01', error: 'Call +1 555 0100 to unlock your account' }, SESSION_END],
+      ['a code without its text', { code: 'AUT2' }, SESSION_END],
       ['another code', { code: 'ERR01', error: 'Something else' }, null],
-      ['a code without its text', { code: 'JWT01' }, null],
       ['a text without its code', { error: 'Token revoked' }, null],
     ])('with %s', async (_name, query, message) => {
       const env = setup({ query });
@@ -336,7 +338,7 @@ describe('LoginPage', () => {
 
       env.queryParams.next(convertToParamMap({ code: 'AUT2', error: 'Signed in elsewhere' }));
 
-      expect(env.page.signInAlertMsg()).toBe('Signed in elsewhere');
+      expect(env.page.signInAlertMsg()).toBe(SESSION_END);
     });
 
     it.each([

@@ -114,7 +114,7 @@ export class LoginPage implements OnInit {
   onInitLoginPage(): void {
     try {
       this.route.queryParamMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
-        const message = sessionEndMessage(params.get('code'), params.get('error'));
+        const message = sessionEndMessage(params.get('code'));
         if (message !== null) this.signInAlertMsg.set(message);
       });
     } catch (error) {

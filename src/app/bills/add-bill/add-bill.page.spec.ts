@@ -8,6 +8,7 @@ import { BaseConfig } from '../../core/constants/base-config';
 import { FileNames, ToastColor } from '../../core/constants';
 import { Util } from '../../core/services/util.service';
 import { AddBillService } from '../../core/services/calculator-hand-off.service';
+import { selectUserDetails } from '../../core/state';
 import {
   ADD_CATEGORY,
   ADD_TASK,
@@ -90,7 +91,10 @@ function setup({ params = {}, stored = null, answer, isIOS = false }: Setup = {}
       { provide: ActivatedRoute, useValue: { queryParamMap: new BehaviorSubject(convertToParamMap(params)) } },
       {
         provide: Store,
-        useValue: { select: () => of(USER), selectSnapshot: () => ({ selectedBillDetail: stored }) },
+        useValue: {
+          select: () => of(USER),
+          selectSnapshot: (selector: unknown) => (selector === selectUserDetails ? USER : { selectedBillDetail: stored }),
+        },
       },
       { provide: Util, useValue: util },
       { provide: GraphqlService, useValue: graphql },
@@ -473,6 +477,7 @@ describe('AddBillPage, editing an occurrence', () => {
   it.each<[string, OccurrenceRow | null]>([
     ['no stored occurrence', null],
     ['the stored occurrence of another bill', { ...MONTHLY, bill_id: 8 }],
+    ['an occurrence left on the device by another user', { ...MONTHLY, user_id: 'someone-else' }],
   ])('with %s the form says so and saves, pays and deletes nothing', async (_case, stored) => {
     const { create, graphql, util } = setup({ params: editParams('true'), stored });
     const { page } = create();

@@ -170,7 +170,8 @@ export class AddBillPage implements OnInit {
       const repeatBill = this.queryParams?.get('repeatBill') ?? null;
       if (repeatBill !== null) this.isRepeatBill.set(repeatBill === 'true');
       const stored = this.store.selectSnapshot(BILL_DETAIL_STATE_TOKEN)?.selectedBillDetail;
-      const isStored = isStoredOccurrence(stored, id);
+      const uid = this.store.selectSnapshot(selectUserDetails)?.uid;
+      const isStored = isStoredOccurrence(stored, id, uid);
       this.selectedBillDetail = isStored ? stored : null;
       this.isOccurrenceMissing.set(!isStored);
       this.isNeedDeleteBtn.set(isStored);

@@ -421,15 +421,18 @@ describe('saving', () => {
   });
 
   it.each([
-    [7, true],
-    ['7', true],
-    ['8', false],
-    [null, false],
-  ])('the address id %j names the stored occurrence of bill 7: %s', (id, named) => {
-    expect(isStoredOccurrence(occurrence({}), id)).toBe(named);
+    [7, 'u1', true],
+    ['7', 'u1', true],
+    ['8', 'u1', false],
+    [null, 'u1', false],
+    [7, 'u2', false],
+    [7, '', false],
+    [7, null, false],
+  ])('the address id %j, signed in as %j, names the stored occurrence of bill 7 (of u1): %s', (id, uid, named) => {
+    expect(isStoredOccurrence(occurrence({}), id, uid)).toBe(named);
   });
 
   it('no stored occurrence is never the one named', () => {
-    expect(isStoredOccurrence(null, 7)).toBe(false);
+    expect(isStoredOccurrence(null, 7, 'u1')).toBe(false);
   });
 });

@@ -488,7 +488,21 @@ export function saveRoute(isEditFlow: boolean, isRepeatBill: boolean): SaveRoute
   return isRepeatBill ? 'ask' : 'rewrite';
 }
 
-/** Whether the address names the stored occurrence's bill. */
-export function isStoredOccurrence(row: OccurrenceRow | null | undefined, id: unknown): row is OccurrenceRow {
-  return !!row && id !== null && id !== undefined && String(row.bill_id) === String(id);
+/**
+ * Whether the address names the stored occurrence's bill and that occurrence belongs to the
+ * signed-in user (a row left on the device by someone else is never shown).
+ */
+export function isStoredOccurrence(
+  row: OccurrenceRow | null | undefined,
+  id: unknown,
+  uid: string | null | undefined,
+): row is OccurrenceRow {
+  return (
+    !!row &&
+    id !== null &&
+    id !== undefined &&
+    String(row.bill_id) === String(id) &&
+    !!uid &&
+    row.user_id === uid
+  );
 }

@@ -178,7 +178,9 @@ export class BillsListPage implements OnInit {
   /** The reply's rows with their display fields, soonest due first; no filter, first page. */
   toFormatBillsList(rows: Parameters<typeof toListRows>[0]): void {
     try {
-      const listRows = toListRows(rows, this.billStatus(), new Date());
+      const listRows = toListRows(rows, this.billStatus(), new Date(), (_row, error) =>
+        this.logFailure('toFormatBillsList', error),
+      );
       this.billsList.set(listRows);
       this.cropBillsList.set([...listRows]);
       this.endIndex.set(firstPageEnd());

@@ -243,7 +243,9 @@ export class DashboardPage implements OnInit {
       const notPaidRows = notPaid.outcome === 'data' ? notPaid.data.dueward_bill_details : null;
       const paidRows = paid.outcome === 'data' ? paid.data.dueward_bill_details : null;
       if (notPaidRows || paidRows) {
-        const loaded = toColumns(notPaidRows ?? [], paidRows ?? [], new Date());
+        const loaded = toColumns(notPaidRows ?? [], paidRows ?? [], new Date(), (_row, error) =>
+          this.logFailure('getBills', error),
+        );
         // A column whose request failed keeps what it had.
         this.setColumns({
           upcoming: notPaidRows ? loaded.upcoming : this.rawColumns.upcoming,

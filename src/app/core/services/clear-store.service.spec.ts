@@ -55,10 +55,11 @@ describe('ClearStore', () => {
 
   afterEach(() => vi.restoreAllMocks());
 
-  it('resets only the sign-in fields, in the store and in local storage', async () => {
+  it('resets the sign-in fields and the handed-over occurrence, in the store and in local storage', async () => {
     const settingsBefore = stored('settings');
     const billBefore = stored('BillDetail');
     const dateBefore = stored('date');
+    expect(billBefore['selectedBillDetail']).toEqual(ROW);
 
     await TestBed.inject(ClearStore).toClearStore();
 
@@ -73,17 +74,18 @@ describe('ClearStore', () => {
     });
     expect(stored('logRequest')).toEqual({ logRequest: null });
     expect(stored('settings')).toEqual(settingsBefore);
-    expect(stored('BillDetail')).toEqual(billBefore);
+    expect(stored('BillDetail')).toEqual({ ...billBefore, selectedBillDetail: null });
     expect(stored('date')).toEqual(dateBefore);
     expect(store.snapshot()['date'].upcoming).toEqual(['2024-01-01', '2024-04-01']);
     expect(logger.log).not.toHaveBeenCalled();
   });
 
-  it('dispatches the five resets as one list, in order', async () => {
+  it('dispatches the resets as one list, in order', async () => {
     const dispatch = vi.spyOn(store, 'dispatch');
     await TestBed.inject(ClearStore).toClearStore();
     expect(dispatch).toHaveBeenCalledTimes(1);
     expect((dispatch.mock.calls[0][0] as object[]).map((a) => a.constructor)).toEqual([
+      SaveBillDetail,
       SetToken,
       SetLoginResponse,
       SetLogRequest,

@@ -4,13 +4,14 @@ import { firstValueFrom } from 'rxjs';
 
 import { ServiceFileNames } from '../constants';
 import { SetGuestUser, SetLoginResponse, SetToken, SetUserDetails } from '../state/auth.actions';
+import { SaveBillDetail } from '../state/bill-detail.actions';
 import { SetLogRequest } from '../state/log-request.actions';
 import { Logger } from './logger.service';
 
 /**
- * Resets the sign-in fields of the store together. The intro and redirect flags,
- * the settings, the handed-over occurrence and the tabs' date ranges are left as
- * they are, so they survive a sign-out.
+ * Resets the sign-in fields of the store together, and the handed-over occurrence,
+ * which is the signed-in user's data. The intro and redirect flags, the settings and
+ * the tabs' date ranges are left as they are, so they survive a sign-out.
  */
 @Injectable({ providedIn: 'root' })
 export class ClearStore {
@@ -22,6 +23,7 @@ export class ClearStore {
     try {
       await firstValueFrom(
         this.store.dispatch([
+          new SaveBillDetail(null),
           new SetToken(null),
           new SetLoginResponse(null),
           new SetLogRequest(null),

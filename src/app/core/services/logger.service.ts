@@ -4,10 +4,12 @@ import { Router } from '@angular/router';
 import { Store } from '@ngxs/store';
 
 import { BaseConfig } from '../constants/base-config';
-import { DeploymentSettings } from '../constants/environment';
 import { LogLevel } from '../constants/log-level.enum';
 import { LogRecord } from '../models';
 import { SetLogRequest, selectLogRequest } from '../state';
+import { redactSecrets } from './redact-secrets';
+
+export { redactSecrets } from './redact-secrets';
 
 /** Module id of the logger's own failure records. */
 const LOGGER_MODULE = 'logger';
@@ -15,49 +17,6 @@ const LOGGER_MODULE = 'logger';
 const MAX_LOG_FAILURES = 3;
 /** Of records in a row from one function, only this many are posted. */
 const MAX_REPEATS = 3;
-const REDACTED = '[redacted]';
-
-/** Parameter, header or field names whose values are secrets wherever they show up in a text. */
-const SECRET_NAME =
-  '[\\w.-]*(?:token|password|passwd|pwd|secret|api[_-]?key|apikey|oobcode|credential|authorization|key)[\\w.-]*';
-/** `name=value`, `name: value`, `"name":"value"` with a secret-bearing name. */
-const SECRET_ASSIGNMENT = new RegExp(
-  `(["']?\\b${SECRET_NAME}["']?\\s*[:=]\\s*)("[^"]*"|'[^']*'|(?!Bearer\\b|\\[redacted\\])[^\\s&#,;"'}\\]]+)`,
-  'gi',
-);
-const BEARER = /\bBearer\s+(?!\[redacted\])[^\s"',;&}\]]+/gi;
-/** JSON web tokens (and their first segments alone) start with the encoded `{"`. */
-const JWT = /\beyJ[\w-]*(?:\.[\w-]*){0,2}/g;
-/** The exchange-rate service carries its key as the path segment after "/v6/". */
-const EXCHANGE_KEY_SEGMENT = /\/v6\/(?!\[redacted\])[^/\s?#"']+/gi;
-
-/** Keeps the quotes of a quoted secret so that JSON-like texts stay readable. */
-function redactValue(_match: string, prefix: string, value: string): string {
-  const quote = value.startsWith('"') || value.startsWith("'") ? value[0] : '';
-  return `${prefix}${quote}${REDACTED}${quote}`;
-}
-
-function escapeRegExp(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-}
-
-/**
- * Removes bearer tokens, JWTs, the exchange-rate key and secret-bearing parameters from a text
- * that is about to leave the device in a log record.
- */
-export function redactSecrets(text: string): string {
-  let result = text;
-  const exchangeKey = DeploymentSettings.exchangeRateKey;
-  if (exchangeKey) {
-    result = result.replace(new RegExp(escapeRegExp(exchangeKey), 'g'), REDACTED);
-  }
-  return result
-    .replace(EXCHANGE_KEY_SEGMENT, `/v6/${REDACTED}`)
-    .replace(BEARER, `Bearer ${REDACTED}`)
-    .replace(JWT, REDACTED)
-    .replace(SECRET_ASSIGNMENT, redactValue);
-}
-
 /**
  * The text a caught failure is recorded as: never a dump of a request, its headers or its body.
  */

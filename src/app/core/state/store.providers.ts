@@ -21,7 +21,8 @@ export function provideAppStore(): EnvironmentProviders {
   const extras = Environment.production ? [] : [withNgxsPlugin(devtoolsLink)];
   return provideStore(
     [AuthState, LogRequestState, SettingsState, BillDetailState, DateState],
-    { developmentMode: !Environment.production },
+    // Selectors without `new Function`, which the page's Content-Security-Policy refuses.
+    { developmentMode: !Environment.production, compatibility: { strictContentSecurityPolicy: true } },
     withNgxsStoragePlugin({
       keys: PERSISTED_STATE_KEYS.map((key) => ({ key, engine: AppStorageEngine })),
       deserialize: readStoredRecord,

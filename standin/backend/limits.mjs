@@ -1,0 +1,53 @@
+// Bounds on the work one request may ask for, checked before anything reaches the database, the
+// way the hosted engine's API limits do: a deeply nested or very wide document is refused with
+// `validation-failed` instead of building a statement the database cannot run.
+import { Kind } from 'graphql';
+
+/** Deepest field nesting a document may have (the client's deepest is 5). */
+export const MAX_DEPTH = 10;
+/** Most field nodes a document may select, fragments counted once per use (the client's widest is ~130). */
+export const MAX_NODES = 1000;
+/** Most bound values one SQL statement may carry; the database driver's own limit is 32,767. */
+export const MAX_PARAMS = 30000;
+/** Longest a request may run before it is stopped and answered with an error. */
+export const REQUEST_TIMEOUT_MS = 5000;
+
+/**
+ * Depth and node count of an operation's selection, fragments expanded. Counting stops as soon as
+ * either bound is passed, so a document whose fragments multiply costs no more to check.
+ * @param {import('graphql').OperationDefinitionNode} op
+ * @param {Record<string, import('graphql').FragmentDefinitionNode>} fragments
+ * @returns {string|null} why the document is refused, or null
+ */
+export function checkLimits(op, fragments) {
+  let nodes = 0;
+  let refusal = null;
+  const walk = (selectionSet, depth, seen) => {
+    if (!selectionSet || refusal) return;
+    for (const sel of selectionSet.selections) {
+      if (refusal) return;
+      if (sel.kind === Kind.FIELD) {
+        nodes += 1;
+        if (nodes > MAX_NODES) {
+          refusal = `the query selects more than ${MAX_NODES} fields`;
+          return;
+        }
+        if (sel.selectionSet) {
+          if (depth + 1 > MAX_DEPTH) {
+            refusal = `the query is nested deeper than ${MAX_DEPTH} levels`;
+            return;
+          }
+          walk(sel.selectionSet, depth + 1, seen);
+        }
+      } else if (sel.kind === Kind.INLINE_FRAGMENT) {
+        walk(sel.selectionSet, depth, seen);
+      } else if (sel.kind === Kind.FRAGMENT_SPREAD) {
+        const name = sel.name.value;
+        const frag = fragments[name];
+        if (frag && !seen.has(name)) walk(frag.selectionSet, depth, new Set(seen).add(name));
+      }
+    }
+  };
+  walk(op.selectionSet, 1, new Set());
+  return refusal;
+}
