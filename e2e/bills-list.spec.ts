@@ -1,4 +1,5 @@
-import { type Locator, type Page, expect, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test, occurrenceOf } from './support/fixtures';
 
 import { presentAsNativeApp } from './support/native-bridge';
 import {
@@ -10,7 +11,6 @@ import {
   signedInSession,
 } from './support/shell-session';
 import { clearRequestLog } from './support/standin';
-import { occurrenceOf } from './support/fixtures';
 
 /** Days are kept as UTC midnights; the phone sits east of UTC, where they stay the same days. */
 const ZONE = 'Asia/Kolkata';

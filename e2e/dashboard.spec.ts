@@ -1,4 +1,5 @@
-import { type Locator, type Page, expect, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test, occurrenceOf } from './support/fixtures';
 
 import {
   type Session,
@@ -10,7 +11,6 @@ import {
   seedSession,
   signedInSession,
 } from './support/shell-session';
-import { occurrenceOf } from './support/fixtures';
 
 /** Days are kept as UTC midnights; the browser sits east of UTC, where they stay the same days. */
 const ZONE = 'Asia/Kolkata';

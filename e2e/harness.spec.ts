@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 
 // The store is read back from local storage before the first screen: the intro flag decides
 // whether the login page opens on the slides.
@@ -40,4 +40,13 @@ test.describe('state kept in local storage', () => {
       await expect(page.getByText("Let's Start!")).toBeVisible();
     });
   }
+});
+
+test.describe('the shared fixture', () => {
+  // Expected to fail: the fixture fails any test whose page asked the app for a file it lacks.
+  test.fail('fails a test whose page met a 404 of one of the app files', async ({ page }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/auth\/login/);
+    await page.evaluate(() => fetch('/assets/svg/not-drawn.svg'));
+  });
 });

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 
 import { createAccount, markIntroSeen, resetStandins, signInAs } from './support/login-helpers';
 import { presentAsNativeApp } from './support/native-bridge';

@@ -1,14 +1,16 @@
-// Every check the project has, in the order that fails fastest: lint, types, production build,
-// unit tests, stand-in tests, browser tests. Stops at the first failing step.
+// Every check the project has, in the order that fails fastest: lint, types, picture addresses,
+// production build, unit tests, stand-in and script tests, browser tests. Stops at the first failing step.
 import { spawnSync } from 'node:child_process';
 
 const steps = [
   ['lint', 'npx', ['ng', 'lint']],
   ['type check', 'npm', ['run', '-s', 'typecheck']],
+  ['asset addresses', 'node', ['scripts/check-assets.mjs']],
   ['production build', 'npx', ['ng', 'build', '--configuration', 'production']],
   ['lazy chunk budget', 'node', ['scripts/check-lazy-chunks.mjs']],
   ['unit tests', 'npx', ['ng', 'test', '--watch=false']],
   ['stand-in tests', 'npm', ['run', '-s', 'test:standin']],
+  ['script tests', 'npm', ['run', '-s', 'test:scripts']],
   ['browser tests', 'npx', ['playwright', 'test']],
 ];
 
