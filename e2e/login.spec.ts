@@ -19,6 +19,7 @@ import {
   tokenClaims,
   verifyByMailLink,
 } from './support/login-helpers';
+import { expectNoSeriousViolations } from './support/accessibility';
 
 const PASSWORD = 'Abcd@1234';
 const WRONG_PASSWORD_TEXT = 'The Password is invalid or the user does not have a password.';
@@ -102,6 +103,24 @@ test.describe('sign-in view', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await page.waitForTimeout(500);
     await expect(page).toHaveURL(/\/delete$/);
+  });
+
+  test('each view names its fields by their labels and passes the accessibility check', async ({ page }) => {
+    await openSignIn(page);
+    await expect(page.getByLabel('Email ID', { exact: true })).toHaveAttribute('type', 'email');
+    await expect(page.getByLabel('Password', { exact: true })).toHaveAttribute('type', 'password');
+    await expectNoSeriousViolations(page);
+
+    await page.getByRole('button', { name: 'Sign Up', exact: true }).click();
+    await expect(heading(page, 'Create an account')).toBeVisible();
+    await page.getByLabel('Password', { exact: true }).fill('short');
+    await expect(page.getByLabel('Email ID', { exact: true })).toBeVisible();
+    await expectNoSeriousViolations(page);
+
+    await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+    await page.getByRole('button', { name: 'Forgot Password?' }).click();
+    await expect(page.getByLabel('Registered email ID')).toBeVisible();
+    await expectNoSeriousViolations(page);
   });
 
   test('the side panel shows only in wide windows', async ({ page }) => {
