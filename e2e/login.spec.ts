@@ -163,6 +163,11 @@ test.describe('sign-in view', () => {
 
     await expect(page.getByRole('heading', { name: 'User Registered Successfully' })).toBeVisible();
     await expect(page.getByText('Please check your email to verify your Dueward Account')).toBeVisible();
+    // The card is as big as what it says, not a fixed box.
+    const card = await page.locator('ion-modal.add_modal .modal-wrapper').boundingBox();
+    const content = await page.locator('ion-modal.add_modal .custom-modal').boundingBox();
+    expect(card!.width).toBeLessThanOrEqual(400);
+    expect(Math.abs(card!.height - content!.height)).toBeLessThan(2);
     expect((await oobCodes(email)).map((code) => code.requestType)).toContain('VERIFY_EMAIL');
     await page.getByRole('button', { name: 'OK' }).click();
     // The sign-up form is still there, with what was typed.

@@ -1,5 +1,6 @@
 // Every check the project has, in the order that fails fastest: lint, types, picture addresses,
-// production build, unit tests, stand-in and script tests, browser tests. Stops at the first failing step.
+// production build, unit, stand-in and script tests, browser tests, a restart of npm start.
+// Stops at the first failing step.
 import { spawnSync } from 'node:child_process';
 
 const steps = [
@@ -12,6 +13,7 @@ const steps = [
   ['stand-in tests', 'npm', ['run', '-s', 'test:standin']],
   ['script tests', 'npm', ['run', '-s', 'test:scripts']],
   ['browser tests', 'npx', ['playwright', 'test']],
+  ['development server restart', 'node', ['scripts/check-dev-restart.mjs']],
 ];
 
 for (const [name, cmd, args] of steps) {
