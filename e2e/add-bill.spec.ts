@@ -1,6 +1,7 @@
 import { expect, test, type Page } from './support/test';
 
 import { createAccount, markIntroSeen, openSignIn, resetStandins, signInAs } from './support/login-helpers';
+import { expectNoSeriousViolations } from './support/accessibility';
 import { clearRequestLog, failNext, readTable, requestLog, resetStandin } from './support/standin';
 
 const PASSWORD = 'Abcd@1234';
@@ -247,17 +248,34 @@ test('two Save clicks more than 500 ms apart create one bill', async ({ page }) 
   expect(await readTable('dueward_bill')).toHaveLength(1);
 });
 
+test('every field is named by its label; the form passes the accessibility check', async ({ page }) => {
+  await signIn(page);
+  await openNewBill(page);
+  await expect(page.getByLabel('Amount')).toHaveAttribute('inputmode', 'decimal');
+  for (const label of ['Payee/Item', 'Amount', 'Payment URL', 'Due Date', 'Category', 'Type', 'Repeats']) {
+    // A select is read as its label and then its choice.
+    await expect(page.getByLabel(new RegExp(`^${label}(, .+)?$`)), label).toHaveCount(1);
+  }
+  await expectNoSeriousViolations(page, 'app-add-bill');
+  await chooseRepeat(page, 'Custom');
+  await expect(page.getByLabel('Repeats Every').first()).toHaveValue('1');
+  await expectNoSeriousViolations(page, 'app-add-bill');
+});
+
 test('bad entries send nothing and say what is wrong; a failed save keeps the form', async ({ page }) => {
   await signIn(page);
   await openNewBill(page);
   await clearRequestLog();
-  const payee = page.getByPlaceholder('Payee/Item');
-  const amount = page.getByPlaceholder('0.00');
+  const payee = page.getByLabel('Payee/Item');
+  const amount = page.getByLabel('Amount');
   const writes = writesFromPage(page);
 
   const cases: [string, string, string][] = [
     ['Rent', '', 'This field is mandatory'],
     ['Rent', '-5', 'Enter an amount greater than 0 with at most two decimals'],
+    ['Rent', 'abc', 'Enter an amount greater than 0 with at most two decimals'],
+    ['Rent', '12abc', 'Enter an amount greater than 0 with at most two decimals'],
+    ['Rent', '1,200', 'Enter an amount greater than 0 with at most two decimals'],
     ['Rent', '1e5', 'Enter an amount greater than 0 with at most two decimals'],
     ['Rent', '12.345', 'Enter an amount greater than 0 with at most two decimals'],
     ['Rent', '12345678901234567890', 'Enter an amount of at most 10 digits before the decimal point'],

@@ -11,6 +11,7 @@ import {
 } from './support/shell-session';
 import { clearRequestLog, requestLog } from './support/standin';
 import { occurrenceOf } from './support/fixtures';
+import { expectNoSeriousViolations } from './support/accessibility';
 
 /** Days are kept as UTC midnights; the phone sits east of UTC, where they stay the same days. */
 const ZONE = 'Asia/Kolkata';
@@ -249,4 +250,15 @@ test('an empty window says how to add a bill and shows no chips', async ({ page 
   // Three months back up to yesterday.
   await expect.poll(async () => (await storedWindows(page))['overdue']).toEqual(['2026-12-15', '2027-03-14']);
   await page.screenshot({ path: test.info().outputPath('empty-phone.png') });
+});
+
+test('a list with rows and an empty list pass the accessibility check', async ({ page }) => {
+  await openList(page, '/unpaid');
+  await expect(rows(page)).toHaveCount(15);
+  await expectNoSeriousViolations(page, 'app-bills-list:not(.ion-page-hidden)');
+
+  await shownList(page).locator('ion-searchbar input').fill('no such payee');
+  await expect(shownList(page)).toContainText('No result found for this search');
+  await expect(shownList(page).locator('img[src$="no_data_box.svg"]')).toBeVisible();
+  await expectNoSeriousViolations(page, 'app-bills-list:not(.ion-page-hidden)');
 });

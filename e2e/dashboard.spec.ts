@@ -1,4 +1,5 @@
 import { type Locator, type Page, type Request, expect, test } from './support/test';
+import { occurrenceOf } from './support/fixtures';
 
 import {
   type Session,
@@ -10,7 +11,7 @@ import {
   seedSession,
   signedInSession,
 } from './support/shell-session';
-import { occurrenceOf } from './support/fixtures';
+import { expectNoSeriousViolations } from './support/accessibility';
 
 /** Days are kept as UTC midnights; the browser sits east of UTC, where they stay the same days. */
 const ZONE = 'Asia/Kolkata';
@@ -297,4 +298,52 @@ test('a slow reply for an older window never replaces the rows of a newer one', 
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
   await expectCounts(page, [1, 2, 3, 2]);
   await expect(column(page, 'Paid')).not.toContainText('04 Feb 2027');
+});
+
+/** Whether each row shows at least `sample`'s width of its payee and its due wording on one line. */
+async function rowRoom(page: Page, sample: string): Promise<{ payeeFits: boolean; wordingLines: number }[]> {
+  return page.locator('app-dashboard app-bill-row').evaluateAll((rows, text) => {
+    return rows.map((row) => {
+      const payee = row.querySelector<HTMLElement>('.payee')!;
+      const probe = document.createElement('span');
+      probe.textContent = text;
+      probe.style.cssText = 'position:absolute;visibility:hidden;white-space:nowrap';
+      probe.style.font = getComputedStyle(payee).font;
+      document.body.append(probe);
+      const needed = probe.getBoundingClientRect().width;
+      probe.remove();
+      const wording = row.querySelector<HTMLElement>('.due-wording')!;
+      const lineHeight = parseFloat(getComputedStyle(wording).lineHeight) || wording.getBoundingClientRect().height;
+      return {
+        payeeFits: payee.getBoundingClientRect().width >= needed,
+        wordingLines: Math.round(wording.getBoundingClientRect().height / lineHeight),
+      };
+    });
+  }, sample);
+}
+
+for (const [width, height] of [
+  [1280, 800],
+  [1024, 768],
+] as const) {
+  test(`at ${width} px with the side menu open, rows show 16 characters of the payee and the due wording on one line`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height });
+    await openDashboard(page);
+    await expect(page.locator('ion-menu')).toBeVisible();
+    await expect(rowsOf(page, 'Paid')).toHaveCount(2);
+
+    const rooms = await rowRoom(page, 'Electricity bill');
+    expect(rooms).toHaveLength(8);
+    for (const room of rooms) expect(room).toEqual({ payeeFits: true, wordingLines: 1 });
+    // One search icon: the picture beside the field, not a second one inside it.
+    await expect(page.locator('app-dashboard orv-search').locator('img.search-icon, ion-icon:visible')).toHaveCount(1);
+    await page.screenshot({ path: test.info().outputPath(`dashboard-${width}.png`) });
+  });
+}
+
+test('the dashboard passes the accessibility check', async ({ page }) => {
+  await openDashboard(page);
+  await expectNoSeriousViolations(page, 'app-dashboard');
 });

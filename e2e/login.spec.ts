@@ -18,6 +18,7 @@ import {
   tokenClaims,
   verifyByMailLink,
 } from './support/login-helpers';
+import { expectNoSeriousViolations } from './support/accessibility';
 
 const PASSWORD = 'Abcd@1234';
 const WRONG_PASSWORD_TEXT = 'The Password is invalid or the user does not have a password.';
@@ -109,6 +110,24 @@ test.describe('sign-in view', () => {
     await expect(heading(page, 'Welcome Back')).toHaveCount(0);
   });
 
+  test('each view names its fields by their labels and passes the accessibility check', async ({ page }) => {
+    await openSignIn(page);
+    await expect(page.getByLabel('Email ID', { exact: true })).toHaveAttribute('type', 'email');
+    await expect(page.getByLabel('Password', { exact: true })).toHaveAttribute('type', 'password');
+    await expectNoSeriousViolations(page);
+
+    await page.getByRole('button', { name: 'Sign Up', exact: true }).click();
+    await expect(heading(page, 'Create an account')).toBeVisible();
+    await page.getByLabel('Password', { exact: true }).fill('short');
+    await expect(page.getByLabel('Email ID', { exact: true })).toBeVisible();
+    await expectNoSeriousViolations(page);
+
+    await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+    await page.getByRole('button', { name: 'Forgot Password?' }).click();
+    await expect(page.getByLabel('Registered email ID')).toBeVisible();
+    await expectNoSeriousViolations(page);
+  });
+
   test('the side panel shows only in wide windows', async ({ page }) => {
     await openSignIn(page);
     await expect(page.getByText('Manage your bills more quickly and easily')).toBeVisible();
@@ -151,6 +170,11 @@ test.describe('sign-in view', () => {
 
     await expect(page.getByRole('heading', { name: 'User Registered Successfully' })).toBeVisible();
     await expect(page.getByText('Please check your email to verify your Dueward Account')).toBeVisible();
+    // The card is as big as what it says, not a fixed box.
+    const card = await page.locator('ion-modal.add_modal .modal-wrapper').boundingBox();
+    const content = await page.locator('ion-modal.add_modal .custom-modal').boundingBox();
+    expect(card!.width).toBeLessThanOrEqual(400);
+    expect(Math.abs(card!.height - content!.height)).toBeLessThan(2);
     expect((await oobCodes(email)).map((code) => code.requestType)).toContain('VERIFY_EMAIL');
     await page.getByRole('button', { name: 'OK' }).click();
     // The sign-up form is still there, with what was typed.

@@ -41,3 +41,12 @@ test.describe('state kept in local storage', () => {
     });
   }
 });
+
+test.describe('the shared fixture', () => {
+  // Expected to fail: the fixture fails any test whose page asked the app for a file it lacks.
+  test.fail('fails a test whose page met a 404 of one of the app files', async ({ page }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/auth\/login/);
+    await page.evaluate(() => fetch('/assets/svg/not-drawn.svg'));
+  });
+});

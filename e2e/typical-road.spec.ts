@@ -24,6 +24,11 @@ test('sign in, add a bill from the tab bar, see it on "upcoming", mark it paid, 
   page,
 }) => {
   test.setTimeout(60_000);
+  const consoleErrors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') consoleErrors.push(message.text());
+  });
+  page.on('pageerror', (error) => consoleErrors.push(error.message));
   await resetStandins();
   const email = `road-${Date.now()}@example.com`;
   const uid = await createAccount(email, PASSWORD);
@@ -83,4 +88,5 @@ test('sign in, add a bill from the tab bar, see it on "upcoming", mark it paid, 
   const paidRow = page.locator('app-bills-list:not(.ion-page-hidden) app-bill-row').filter({ hasText: 'Electricity' });
   await expect(paidRow).toContainText('Paid on 15 Mar 2027');
   await page.screenshot({ path: test.info().outputPath('road-paid.png') });
+  expect(consoleErrors).toEqual([]);
 });

@@ -1,6 +1,7 @@
-// Every check the project has, in the order that fails fastest: lint, import boundaries, types,
-// production build, phone projects sync, unit tests, stand-in tests, browser tests, then the
-// formatting check. Stops at the first failing step.
+// Every check the project has, in the order that fails fastest: lint, import boundaries, script
+// tests, types, the page's policy, picture addresses, production build, phone projects sync, unit
+// and stand-in tests, browser tests, a restart of npm start, then formatting. Stops at the first
+// failing step.
 import { spawnSync } from 'node:child_process';
 
 const steps = [
@@ -9,13 +10,14 @@ const steps = [
   ['script tests', 'node', ['--test', 'scripts/test/']],
   ['type check', 'npm', ['run', '-s', 'typecheck']],
   ['content security policy', 'node', ['scripts/csp.mjs', '--check']],
+  ['asset addresses', 'node', ['scripts/check-assets.mjs']],
   ['production build', 'npx', ['ng', 'build', '--configuration', 'production']],
   ['lazy chunk budget', 'node', ['scripts/check-lazy-chunks.mjs']],
   ['phone projects sync', 'node', ['scripts/check-cap-sync.mjs']],
   ['unit tests', 'npx', ['ng', 'test', '--watch=false']],
   ['stand-in tests', 'npm', ['run', '-s', 'test:standin']],
-  ['build script tests', 'npm', ['run', '-s', 'test:scripts']],
   ['browser tests', 'npx', ['playwright', 'test']],
+  ['development server restart', 'node', ['scripts/check-dev-restart.mjs']],
   ['formatting', 'npx', ['prettier', '--check', '.']],
 ];
 

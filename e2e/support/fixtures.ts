@@ -1,3 +1,6 @@
+// The browser tests' `test` and `expect`, with the checks every test inherits (see ./test).
+export { expect, test } from './test';
+
 /** An occurrence row of `uid` for a stand-in fixture: unpaid unless `paid` says otherwise. */
 export const occurrenceOf =
   (uid: string) =>

@@ -1,4 +1,4 @@
-import { type BrowserContext, test as base } from '@playwright/test';
+import { type BrowserContext, test as base, expect } from '@playwright/test';
 
 export * from '@playwright/test';
 
@@ -26,13 +26,25 @@ export async function watchCspViolations(context: BrowserContext): Promise<strin
   return violations;
 }
 
-/** Playwright's `test` with one check every browser test inherits: a page that breaks the policy fails it. */
-export const test = base.extend({
-  context: async ({ context }, use) => {
+/**
+ * Playwright's `test` with the checks every browser test inherits: a page that breaks its
+ * Content-Security-Policy fails the test, and so does a request for one of the app's own files
+ * (its origin, `baseURL`) that answers 404, so a missing picture or chunk cannot hide behind a page
+ * that otherwise works.
+ */
+export const test = base.extend<{ context: BrowserContext }>({
+  context: async ({ context, baseURL }, use) => {
     const violations = await watchCspViolations(context);
+    const origin = baseURL ? new URL(baseURL).origin : undefined;
+    const missing: string[] = [];
+    context.on('response', (response) => {
+      const url = new URL(response.url());
+      if (response.status() === 404 && url.origin === origin) missing.push(url.pathname);
+    });
     await use(context);
     if (violations.length) {
       throw new Error(`The page broke its Content-Security-Policy:\n${[...new Set(violations)].join('\n')}`);
     }
+    expect(missing, 'the app asked for files of its own that it lacks').toEqual([]);
   },
 });

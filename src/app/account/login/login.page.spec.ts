@@ -115,7 +115,13 @@ describe('LoginPage', () => {
       expect(env.loaders.dismiss).toHaveBeenCalledWith('sign_in_loader');
       expect(env.page.signInAlertMsg()).toBe(message);
       expect(env.util.navigate).toHaveBeenCalledTimes(isSignedIn ? 1 : 0);
-      if (isSignedIn) expect(env.util.navigate).toHaveBeenCalledWith('dashboard');
+      if (isSignedIn) {
+        expect(env.util.navigate).toHaveBeenCalledWith('dashboard');
+        // The loader is gone before the dashboard opens, never fading out over it.
+        expect(env.loaders.dismiss.mock.invocationCallOrder[0]).toBeLessThan(
+          env.util.navigate.mock.invocationCallOrder[0],
+        );
+      }
       expect(env.store.selectSnapshot(selectGuestUser)).toBe(!isSignedIn);
     });
 

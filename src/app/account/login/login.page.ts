@@ -212,6 +212,8 @@ export class LoginPage implements OnInit {
       const result = await this.userAuth.signInWithEmailAndPwd(values.emailId, values.password);
       if (result === true) {
         await this.markSignedIn();
+        // Gone before the next page shows, so that it does not fade out over it.
+        await this.loaders.dismiss(LoaderId.SIGN_IN);
         void this.navToHome();
       } else {
         this.signInAlertMsg.set(signInAlert(result));

@@ -38,6 +38,8 @@ export class SelectComponentComponent<T extends SelectItem = SelectItem> impleme
   readonly control = input<AbstractControl | null | undefined>(null);
   readonly isFormSubmitted = input(false);
   readonly className = input('');
+  /** The visible caption's text: the toolkit's select takes its accessible name only as a text. */
+  readonly label = input<string>();
   /** The toolkit's own presentation instead of a popover or an action sheet. */
   readonly isCustomOption = input(false);
   readonly customBtnText = input('');

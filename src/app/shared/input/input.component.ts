@@ -35,6 +35,10 @@ export class InputComponent {
   readonly iconName = input('');
   readonly iconClass = input('');
   readonly className = input('');
+  /** The id of the visible caption (`orv-label`'s `id`) that names the field. */
+  readonly labelledBy = input<string>();
+  /** The keyboard a phone shows, e.g. "decimal" for an amount typed into a text field. */
+  readonly inputMode = input<IonInput['inputmode']>();
   /** Accepted for the pages' bindings; the text field does not round. */
   readonly isRoundOffOnBlur = input(false);
 

@@ -33,6 +33,8 @@ export class SelectSearchableComponent implements OnChanges {
   readonly title = input('');
   /** Each field of a page needs its own id. */
   readonly dropdownId = input('');
+  /** The id of the visible caption (`orv-label`'s `id`): the field is read as that caption and its choice. */
+  readonly labelledBy = input<string>();
   readonly isCurrencyDrpDwn = input(true);
   readonly customOptions = input(true);
   readonly isNeedCustomizedOptions = input(false);

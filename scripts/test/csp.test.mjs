@@ -3,9 +3,9 @@ import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
-import { contentSecurityPolicy, INDEX_FILE, inlineScripts, withPolicy } from './csp.mjs';
+import { contentSecurityPolicy, INDEX_FILE, inlineScripts, withPolicy } from '../csp.mjs';
 
-const local = JSON.parse(readFileSync(new URL('../settings/deployment.json', import.meta.url), 'utf8'));
+const local = JSON.parse(readFileSync(new URL('../../settings/deployment.json', import.meta.url), 'utf8'));
 const deployed = {
   ...local,
   apiUrl: 'https://api.dueward.example/',
