@@ -286,3 +286,60 @@ test('a slow reply for an older window never replaces the rows of a newer one', 
   await expectCounts(page, [1, 2, 3, 2]);
   await expect(column(page, 'Paid')).not.toContainText('04 Feb 2027');
 });
+
+const menu = (page: Page) => page.locator('app-my-account-comp');
+
+test('"Add Bill" in the menu while an occurrence is open gives an empty form that stores a new bill', async ({
+  page,
+}) => {
+  await openDashboard(page);
+  const billsBefore = await readTable('dueward_bill');
+  const occurrencesBefore = await readTable('dueward_bill_details');
+
+  await rowsOf(page, 'Overdue').filter({ hasText: 'House rent' }).click();
+  await sheetItem(page, 'View/Edit Bill').click();
+  await expect(page.locator('app-add-bill ion-title')).toHaveText('Edit Bill');
+  await expect(page.getByPlaceholder('Payee/Item')).toHaveValue('House rent');
+
+  await menu(page).getByRole('button', { name: 'Add Bill' }).click();
+  await expect(page).toHaveURL(/\/add-bill$/);
+  await expect(page.locator('app-add-bill ion-title')).toHaveText('Add Bill');
+  await expect(page.getByPlaceholder('Payee/Item')).toHaveValue('');
+  await expect(page.locator('app-add-bill ion-icon[name="trash"]')).toHaveCount(0);
+
+  await page.getByPlaceholder('Payee/Item').fill('Internet');
+  await page.getByPlaceholder('0.00').fill('30');
+  await page.locator('orv-button.save-btn ion-button').click();
+  await expect(page.getByText('Bill Created Successfully')).toBeVisible();
+
+  expect(await graphqlLog('update_bill')).toHaveLength(0);
+  expect(await graphqlLog('updateBillDetails')).toHaveLength(0);
+  const billsAfter = await readTable<{ bill_id: number; notes: string; amount: number }>('dueward_bill');
+  expect(billsAfter).toEqual(expect.arrayContaining(billsBefore));
+  expect(billsAfter).toHaveLength(billsBefore.length + 1);
+  expect(billsAfter.filter((row) => row.notes === 'Internet')).toEqual([
+    expect.objectContaining({ notes: 'Internet', amount: 30 }),
+  ]);
+  expect(await readTable('dueward_bill_details')).toEqual(expect.arrayContaining(occurrencesBefore));
+});
+
+test('"Dashboard" in the menu on the dashboard opens it anew: this month, no filters', async ({ page }) => {
+  await openDashboard(page);
+  await page.locator('app-date-picker input').click();
+  await page.getByRole('button', { name: 'Last Month' }).click();
+  await expect(page.locator('app-date-picker input')).toHaveValue('Last Month');
+  await expect(clearFilter(page)).toBeVisible();
+  const loadsBefore = (await windowsAsked()).length;
+
+  await menu(page).getByText('Dashboard', { exact: true }).click();
+
+  await expect(page.locator('app-date-picker input')).toHaveValue('This Month');
+  await expect(clearFilter(page)).toHaveCount(0);
+  await expectCounts(page, [1, 2, 3, 2]);
+  const windowsAfter = await eventually(
+    async () => (await windowsAsked()).slice(loadsBefore).map(([start, end]) => `${start}/${end}`),
+    (windows) => windows.includes('2027-03-01/2027-03-31'),
+  );
+  expect(windowsAfter).toContain('2027-03-01/2027-03-31');
+  await expect(page.locator('app-dashboard')).toHaveCount(1);
+});
