@@ -492,6 +492,19 @@ describe('Util other operations', () => {
     expect(env.router.url).toBe('/add-bill?id=7&repeatBill=true');
   });
 
+  it.each([
+    { name: 'the address already shown', from: '/dashboard', to: 'dashboard', query: undefined, isKept: true },
+    { name: 'the same page with another query', from: '/add-bill?id=7', to: 'add-bill', query: undefined, isKept: true },
+    { name: 'another page', from: '/dashboard', to: 'auth/login', query: { code: 'x' }, isKept: false },
+  ])('a root navigation to $name reports a kept page: $isKept', async ({ from, to, query, isKept }) => {
+    const env = setup();
+    await env.router.navigateByUrl(from);
+    const kept = vi.fn();
+    env.util.pageKeptOnRootNavigation.subscribe(kept);
+    await env.util.navigate(to, query);
+    expect(kept).toHaveBeenCalledTimes(isKept ? 1 : 0);
+  });
+
   it('opens the guest sheet at full height', async () => {
     const env = setup();
     await env.util.openGuestUserModal();
