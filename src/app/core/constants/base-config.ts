@@ -2,6 +2,9 @@ import type { DeviceInfo } from '@capacitor/device';
 
 import { Environment } from './environment';
 
+/** The currency until a settings row names one, and again once a session has ended. */
+export const DEFAULT_CURRENCY = { code: 'USD', symbol: '$' } as const;
+
 /**
  * Process-wide runtime flags and settings. Members are assigned directly by
  * their writers (start-up, the settings-row reads, the bill form's scanner);
@@ -13,8 +16,8 @@ export class BaseConfig {
   static LOGGER_URL: string = Environment.loggerUrl;
   static LOG_APP_ID: string = Environment.logAppId;
   static orgId: string = Environment.orgId;
-  static CURRENCY_CODE = 'USD';
-  static CURRENCY_SYMBOL = '$';
+  static CURRENCY_CODE: string = DEFAULT_CURRENCY.code;
+  static CURRENCY_SYMBOL: string = DEFAULT_CURRENCY.symbol;
   static remindBefore = 0;
   static emailNotification = true;
   static notificationType = true;

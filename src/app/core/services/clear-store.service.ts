@@ -2,13 +2,15 @@ import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngxs/store';
 import { firstValueFrom } from 'rxjs';
 
+import { BaseConfig, DEFAULT_CURRENCY } from '../constants/base-config';
 import { ServiceFileNames } from '../constants/constants';
 import { SetGuestUser, SetLoginResponse, SetToken, SetUserDetails } from '../state/auth.actions';
 import { SetLogRequest } from '../state/log-request.actions';
 import { Logger } from './logger.service';
 
 /**
- * Resets the sign-in fields of the store together. The intro and redirect flags,
+ * Resets the sign-in fields of the store together, and the currency, on every way a session
+ * ends (sign-out, an expired session, a refused sign-in). The intro and redirect flags,
  * the settings, the handed-over occurrence and the tabs' date ranges are left as
  * they are, so they survive a sign-out.
  */
@@ -19,6 +21,8 @@ export class ClearStore {
 
   /** Resolves once every reset has been handled; a failure is logged, never thrown. */
   async toClearStore(): Promise<void> {
+    // The next user of this run starts from the default currency, not this user's.
+    [BaseConfig.CURRENCY_CODE, BaseConfig.CURRENCY_SYMBOL] = [DEFAULT_CURRENCY.code, DEFAULT_CURRENCY.symbol];
     try {
       await firstValueFrom(
         this.store.dispatch([

@@ -259,8 +259,6 @@ export class UserAuthenticationService {
     } else {
       this.identity.signOut().catch((error: unknown) => this.log('signOut', error));
     }
-    // The next user of this run starts from the default currency, not this user's.
-    [BaseConfig.CURRENCY_CODE, BaseConfig.CURRENCY_SYMBOL] = ['USD', '$'];
     try {
       await firstValueFrom(this.store.dispatch(new SetUserDetails(null)), { defaultValue: undefined });
       await this.clearStore.toClearStore();

@@ -8,6 +8,7 @@ import { Store, provideStore } from '@ngxs/store';
 
 import { GuestUserModelComponent } from '../../account/guest-user-model/guest-user-model.component';
 import { ErrorAlertModalComponent } from '../../shared/error-alert-modal/error-alert-modal.component';
+import { BaseConfig } from '../constants/base-config';
 import { ServiceFileNames, ToastColor } from '../constants/constants';
 import { ModalStatus } from '../constants/modal-status.enum';
 import { CustomModalComponent } from '../custom-modal/custom-modal.component';
@@ -482,6 +483,38 @@ describe('Util toShowToast', () => {
     await env.toasts.created[0].dismiss();
     await settle();
     expect(env.router.url).toBe('/upcoming');
+  });
+});
+
+describe('Util ending a session', () => {
+  afterEach(() => ([BaseConfig.CURRENCY_CODE, BaseConfig.CURRENCY_SYMBOL] = ['USD', '$']));
+
+  it.each<{ name: string; end: (env: Env) => Promise<void> }>([
+    {
+      name: 'OK of a "Session Expired" card',
+      end: async (env) => {
+        await env.util.errorHandling([{ message: 'x', extensions: { code: 'invalid-jwt' } }]);
+        renderCard(env.modals.created[0]).press('OK');
+      },
+    },
+    {
+      name: 'a refused sign-in in a REST reply',
+      end: async (env) => {
+        env.util.handleJWT({ status: 'Error', data: null, error: [{ code: 'JWT02', value: 'Token expired' }] });
+      },
+    },
+  ])("$name puts the currency back to the default, so the next user's new settings row does not take it", async ({
+    end,
+  }) => {
+    const env = setup();
+    await signedInAt(env, '/upcoming');
+    [BaseConfig.CURRENCY_CODE, BaseConfig.CURRENCY_SYMBOL] = ['EUR', '€'];
+
+    await end(env);
+    await settle();
+
+    expect(env.router.url.split('?')[0]).toBe('/auth/login');
+    expect([BaseConfig.CURRENCY_CODE, BaseConfig.CURRENCY_SYMBOL]).toEqual(['USD', '$']);
   });
 });
 
