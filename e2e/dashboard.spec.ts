@@ -68,10 +68,26 @@ function bills(uid: string) {
   };
 }
 
+/** The user's settings row, in the given currency. */
+const settingsRow = (uid: string, currency: string) => ({
+  dueward_app_setting: [
+    {
+      userid: uid,
+      currency,
+      remind_time: '09:00:00Z',
+      remind_before: '2',
+      language: 'en',
+      notification_type: true,
+      email_notification: true,
+      app_notification: false,
+    },
+  ],
+});
+
 /** A signed-in user with the four bills, the clock pinned, on "/dashboard". */
-async function openDashboard(page: Page, { isGuest = false } = {}): Promise<Session> {
+async function openDashboard(page: Page, { isGuest = false, currency = '' } = {}): Promise<Session> {
   const session = await signedInSession(await createAccount());
-  await resetBackend(bills(session.uid));
+  await resetBackend({ ...bills(session.uid), ...(currency ? settingsRow(session.uid, currency) : {}) });
   await page.clock.install({ time: NOW });
   await seedSession(page, session);
   if (isGuest) {
@@ -342,4 +358,19 @@ test('"Dashboard" in the menu on the dashboard opens it anew: this month, no fil
   );
   expect(windowsAfter).toContain('2027-03-01/2027-03-31');
   await expect(page.locator('app-dashboard')).toHaveCount(1);
+});
+
+test("the first dashboard after a start shows the amounts in the settings row's currency", async ({ page }) => {
+  await openDashboard(page, { currency: 'EUR' });
+  // The next start: the settings row arrives after the columns, as it may on a slow line.
+  await page.route('**/v1/graphql', async (route) => {
+    const body = route.request().postDataJSON() as { query?: string } | null;
+    if (body?.query?.includes('dueward_app_setting')) await new Promise((resolve) => setTimeout(resolve, 1500));
+    await route.continue();
+  });
+  await page.reload();
+
+  await expect(rowsOf(page, 'Upcoming').first()).toContainText('€45.50');
+  await expect(rowsOf(page, 'Unpaid').filter({ hasText: 'House rent' })).toContainText('€1,200.00');
+  await expect(page.locator('app-dashboard')).not.toContainText('$');
 });
