@@ -112,6 +112,13 @@ const clearFilter = (page: Page) => page.getByRole('button', { name: 'Clear Filt
 const searchBox = (page: Page) => page.locator('app-dashboard ion-searchbar input');
 const sheetItem = (page: Page, text: string) => page.locator('ion-action-sheet').getByRole('button', { name: text });
 
+/** The element covers the other one exactly. */
+async function expectOver(top: Locator, under: Locator): Promise<void> {
+  const [a, b] = await Promise.all([top.boundingBox(), under.boundingBox()]);
+  expect(a && b).toBeTruthy();
+  for (const key of ['x', 'y', 'width', 'height'] as const) expect(a![key]).toBeCloseTo(b![key], 0);
+}
+
 async function expectCounts(page: Page, counts: [number, number, number, number]): Promise<void> {
   for (const [index, title] of ['Upcoming', 'Overdue', 'Unpaid', 'Paid'].entries()) {
     await expect(badge(page, title), title).toHaveText(String(counts[index]));
@@ -224,10 +231,17 @@ test('Mark as Paid with a picked day moves the occurrence to Paid', async ({ pag
   await rowsOf(page, 'Upcoming').first().click();
   await expect(sheetItem(page, 'View/Edit Bill')).toBeVisible();
   await expect(sheetItem(page, 'Delete this Repeated Bills')).toHaveCount(0);
-  await sheetItem(page, 'Mark as Paid').click();
-  await page.locator('ion-popover input[type="date"]').fill('2027-03-14');
+  // The item holds the date input itself: a tap opens the system's picker, with no box of our own.
+  const picker = page.locator('ion-action-sheet input#paid-picker');
+  await expect(picker).toHaveAttribute('type', 'date');
+  await expect(picker).toHaveAttribute('max', '2027-03-15');
+  await expectOver(picker, sheetItem(page, 'Mark as Paid'));
+  await picker.click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await picker.fill('2027-03-14');
 
   await expect(page.getByText('Success! The bill has been marked as paid')).toBeVisible();
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
   await expectCounts(page, [0, 2, 2, 3]);
   await expect(rowsOf(page, 'Paid').filter({ hasText: 'Water bill' })).toContainText('Paid on 14 Mar 2027');
   const water = (
