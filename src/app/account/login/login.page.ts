@@ -24,7 +24,6 @@ import { Logger } from '../../core/services/logger.service';
 import { UserAuthenticationService } from '../../core/services/user-authentication.service';
 import { Util } from '../../core/services/util.service';
 import { SetGuestUser, SetIntroSlidesVisited, selectGuestUser, selectIntroSlidesVisited } from '../../core/state';
-import { PreventDoubleClickDirective } from '../../shared/directives/prevent-double-click.directive';
 import { ErrorAlertModalComponent } from '../../shared/error-alert-modal/error-alert-modal.component';
 import { InputComponent } from '../../shared/input/input.component';
 import { LabelComponent } from '../../shared/label/label.component';
@@ -47,7 +46,7 @@ const PHONE_HOME_DELAY_MS = 5000;
   selector: 'app-login',
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
-  imports: [IonicModule, NgTemplateOutlet, ReactiveFormsModule, InputComponent, LabelComponent, ErrorAlertModalComponent, PreventDoubleClickDirective, IntroSlidesComponent],
+  imports: [IonicModule, NgTemplateOutlet, ReactiveFormsModule, InputComponent, LabelComponent, ErrorAlertModalComponent, IntroSlidesComponent],
 })
 export class LoginPage implements OnInit {
   private readonly userAuth = inject(UserAuthenticationService);
@@ -72,6 +71,7 @@ export class LoginPage implements OnInit {
   readonly submitted = signal(false);
   /** A sign-up is running. */
   readonly showLoading = signal(false);
+  private isRequestRunning = false;
   readonly signInAlertMsg = signal<string | null>(null);
   readonly forgotFormAlertMsg = signal<string | null>(null);
   /** The sign-up result dialog is open while this is set. */
@@ -194,16 +194,18 @@ export class LoginPage implements OnInit {
     }
   }
 
-  async onLoginFormSubmit(): Promise<void> {
-    try {
-      this.submitted.set(true);
-      if (this.loginForm.invalid) return;
-      void this.loaders.show(LoaderId.SIGN_IN, this.texts.pleaseWait);
-      await this.emailPwdLogin(this.loginForm.getRawValue());
-    } catch (error) {
-      void this.loaders.dismiss(LoaderId.SIGN_IN);
-      this.util.logFunc('onLoginFormSubmit', error, FileNames.LOGIN_PAGE);
-    }
+  onLoginFormSubmit(): Promise<void> {
+    return this.whileRequestRuns(async () => {
+      try {
+        this.submitted.set(true);
+        if (this.loginForm.invalid) return;
+        void this.loaders.show(LoaderId.SIGN_IN, this.texts.pleaseWait);
+        await this.emailPwdLogin(this.loginForm.getRawValue());
+      } catch (error) {
+        void this.loaders.dismiss(LoaderId.SIGN_IN);
+        this.util.logFunc('onLoginFormSubmit', error, FileNames.LOGIN_PAGE);
+      }
+    });
   }
 
   async emailPwdLogin(values: Credentials): Promise<void> {
@@ -223,18 +225,20 @@ export class LoginPage implements OnInit {
     }
   }
 
-  async onSignUpFormSubmit(): Promise<void> {
-    try {
-      this.submitted.set(true);
-      if (this.signUpForm.invalid) return;
-      void this.loaders.show(LoaderId.SIGN_UP, this.texts.pleaseWait);
-      this.showLoading.set(true);
-      await this.createNewUser(this.signUpForm.getRawValue());
-    } catch (error) {
-      this.showLoading.set(false);
-      void this.loaders.dismiss(LoaderId.SIGN_UP);
-      this.util.logFunc('onSignUpFormSubmit', error, FileNames.LOGIN_PAGE);
-    }
+  onSignUpFormSubmit(): Promise<void> {
+    return this.whileRequestRuns(async () => {
+      try {
+        this.submitted.set(true);
+        if (this.signUpForm.invalid) return;
+        void this.loaders.show(LoaderId.SIGN_UP, this.texts.pleaseWait);
+        this.showLoading.set(true);
+        await this.createNewUser(this.signUpForm.getRawValue());
+      } catch (error) {
+        this.showLoading.set(false);
+        void this.loaders.dismiss(LoaderId.SIGN_UP);
+        this.util.logFunc('onSignUpFormSubmit', error, FileNames.LOGIN_PAGE);
+      }
+    });
   }
 
   async createNewUser(values: Credentials): Promise<void> {
@@ -254,23 +258,39 @@ export class LoginPage implements OnInit {
     }
   }
 
-  async onForgotFormSubmit(): Promise<void> {
-    try {
-      this.submitted.set(true);
-      if (this.forgetForm.invalid) return;
-      void this.loaders.show(LoaderId.FORGOT_PASSWORD, this.texts.pleaseWait);
-      this.forgotFormAlertMsg.set(null);
-      const result = await this.userAuth.forgotPassword(this.forgetForm.getRawValue().forgotEmailId);
-      const message = forgotAlert(result);
-      if (message === null) {
-        this.onBackToLogin();
-      } else {
-        this.forgotFormAlertMsg.set(message);
+  onForgotFormSubmit(): Promise<void> {
+    return this.whileRequestRuns(async () => {
+      try {
+        this.submitted.set(true);
+        if (this.forgetForm.invalid) return;
+        void this.loaders.show(LoaderId.FORGOT_PASSWORD, this.texts.pleaseWait);
+        this.forgotFormAlertMsg.set(null);
+        const result = await this.userAuth.forgotPassword(this.forgetForm.getRawValue().forgotEmailId);
+        const message = forgotAlert(result);
+        if (message === null) {
+          this.onBackToLogin();
+        } else {
+          this.forgotFormAlertMsg.set(message);
+        }
+      } catch (error) {
+        this.util.logFunc('onForgotFormSubmit', error, FileNames.LOGIN_PAGE);
+      } finally {
+        void this.loaders.dismiss(LoaderId.FORGOT_PASSWORD);
       }
-    } catch (error) {
-      this.util.logFunc('onForgotFormSubmit', error, FileNames.LOGIN_PAGE);
+    });
+  }
+
+  /**
+   * Sign-in, sign-up and reset act on the first click; while one of their requests runs, further
+   * clicks and Enter presses do nothing, so a burst still sends one request.
+   */
+  private async whileRequestRuns(act: () => Promise<void>): Promise<void> {
+    if (this.isRequestRunning) return;
+    this.isRequestRunning = true;
+    try {
+      await act();
     } finally {
-      void this.loaders.dismiss(LoaderId.FORGOT_PASSWORD);
+      this.isRequestRunning = false;
     }
   }
 
