@@ -278,14 +278,15 @@ export class UserAuthenticationService {
         return await this.refuse();
       }
       const reply = await this.authService.apiGetAuthRes(idToken);
-      if (reply === undefined || reply === null) {
+      if (reply === undefined) {
         void this.util.toShowToast(
           $localize`:@@user-auth-somethingWentWrong:Something went wrong. Please try again later`,
           ToastColor.Failure,
         );
         return await this.refuse();
       }
-      if (typeof reply !== 'object' || reply.result !== AuthApiResult.ok) {
+      // A reply that is no JSON object (null) is a refusal, like any result other than "OK".
+      if (reply === null || typeof reply !== 'object' || reply.result !== AuthApiResult.ok) {
         return await this.refuse();
       }
       if (reply.msg === AuthApiResult.newUserRefresh) {
