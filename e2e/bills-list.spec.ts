@@ -246,3 +246,20 @@ test('Mark as Paid on the Android app: a tap on the item is the date input, the 
   ]);
   await expect(rows(page).filter({ hasText: 'House rent' })).toHaveCount(0);
 });
+
+test('"Unpaid" in the menu on the unpaid tab opens the list anew: loaded again, no search', async ({ page }) => {
+  await openList(page, '/unpaid');
+  await expect(rows(page)).toHaveCount(15);
+  const search = shownList(page).locator('ion-searchbar input');
+  await search.fill('house');
+  await expect(rows(page).locator('.payee')).toHaveText(['House rent']);
+  const loadsBefore = (await windowsAsked()).length;
+
+  await page.locator('app-header').getByRole('button', { name: 'Menu' }).click();
+  await page.locator('app-my-account-comp').getByText('Unpaid', { exact: true }).click();
+
+  await expect(rows(page)).toHaveCount(15);
+  await expect(shownList(page).locator('ion-searchbar input')).toHaveValue('');
+  await expect.poll(async () => (await windowsAsked()).length).toBeGreaterThan(loadsBefore);
+  await expect(page.locator('app-bills-list')).toHaveCount(1);
+});
