@@ -302,6 +302,17 @@ describe('LoginPage', () => {
       void press(env);
       expect(call(env)).toHaveBeenCalledTimes(2);
     });
+
+    it('a sign-in that succeeded starts no second one while the page is on its way out', async () => {
+      const env = setup();
+      env.userAuth.signInWithEmailAndPwd.mockResolvedValue(true);
+      fill(env.page.loginForm, GOOD);
+
+      await env.page.onLoginFormSubmit();
+      await env.page.onLoginFormSubmit();
+
+      expect(env.userAuth.signInWithEmailAndPwd).toHaveBeenCalledTimes(1);
+    });
   });
 
   describe('Google and Apple', () => {

@@ -72,6 +72,8 @@ export class LoginPage implements OnInit {
   /** A sign-up is running. */
   readonly showLoading = signal(false);
   private isRequestRunning = false;
+  /** Set once a sign-in has succeeded: the page is on its way out and starts nothing more. */
+  private isSignedIn = false;
   readonly signInAlertMsg = signal<string | null>(null);
   readonly forgotFormAlertMsg = signal<string | null>(null);
   /** The sign-up result dialog is open while this is set. */
@@ -213,6 +215,7 @@ export class LoginPage implements OnInit {
       this.signInAlertMsg.set(null);
       const result = await this.userAuth.signInWithEmailAndPwd(values.emailId, values.password);
       if (result === true) {
+        this.isSignedIn = true;
         await this.markSignedIn();
         void this.navToHome();
       } else {
@@ -285,7 +288,7 @@ export class LoginPage implements OnInit {
    * clicks and Enter presses do nothing, so a burst still sends one request.
    */
   private async whileRequestRuns(act: () => Promise<void>): Promise<void> {
-    if (this.isRequestRunning) return;
+    if (this.isRequestRunning || this.isSignedIn) return;
     this.isRequestRunning = true;
     try {
       await act();
