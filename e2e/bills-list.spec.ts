@@ -262,3 +262,53 @@ test('a list with rows and an empty list pass the accessibility check', async ({
   await expect(shownList(page).locator('img[src$="no_data_box.svg"]')).toBeVisible();
   await expectNoSeriousViolations(page, 'app-bills-list:not(.ion-page-hidden)');
 });
+
+test('Mark as Paid on the Android app: a tap on the item is the date input, the picked day marks it paid', async ({
+  page,
+}) => {
+  await openList(page, '/overdue');
+  await rows(page).filter({ hasText: 'House rent' }).click();
+  const item = page.locator('ion-action-sheet').getByRole('button', { name: 'Mark as Paid' });
+  await expect(item).toBeVisible();
+
+  const picker = page.locator('ion-action-sheet input#paid-picker');
+  await expect(picker).toHaveAttribute('type', 'date');
+  await expect(picker).toHaveAttribute('min', '1970-01-01');
+  await expect(picker).toHaveAttribute('max', '2027-03-15');
+  // The input covers the whole item, so the tap lands on it and the system picker opens at once.
+  const [inputBox, itemBox] = await Promise.all([picker.boundingBox(), item.boundingBox()]);
+  for (const key of ['x', 'y', 'width', 'height'] as const) expect(inputBox![key]).toBeCloseTo(itemBox![key], 0);
+  const tapped = await page.evaluate(
+    ([x, y]) => (document.elementFromPoint(x, y) as HTMLElement | null)?.id,
+    [itemBox!.x + itemBox!.width / 2, itemBox!.y + itemBox!.height / 2],
+  );
+  expect(tapped).toBe('paid-picker');
+  await clearRequestLog();
+
+  await picker.fill('2027-03-14');
+
+  await expect(page.getByText('Success! The bill has been marked as paid', { exact: true })).toBeVisible();
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+  expect((await graphqlLog('updateBillDetails')).map((request) => request.variables)).toEqual([
+    { id: 602, paid_amount: 1200, payment_status: 1, paid_date: '2027-03-14' },
+  ]);
+  await expect(rows(page).filter({ hasText: 'House rent' })).toHaveCount(0);
+});
+
+test('"Unpaid" in the menu on the unpaid tab opens the list anew: loaded again, no search', async ({ page }) => {
+  await openList(page, '/unpaid');
+  await expect(rows(page)).toHaveCount(15);
+  const search = shownList(page).locator('ion-searchbar input');
+  await search.fill('house');
+  await expect(rows(page).locator('.payee')).toHaveText(['House rent']);
+  const loadsBefore = (await windowsAsked()).length;
+
+  await page.locator('app-header').getByRole('button', { name: 'Menu' }).click();
+  await page.locator('app-my-account-comp').getByText('Unpaid', { exact: true }).click();
+
+  await expect(rows(page)).toHaveCount(15);
+  await expect(shownList(page).locator('ion-searchbar input')).toHaveValue('');
+  await expect.poll(async () => (await windowsAsked()).length).toBeGreaterThan(loadsBefore);
+  await expect(page.locator('app-bills-list')).toHaveCount(1);
+});

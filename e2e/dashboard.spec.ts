@@ -69,10 +69,26 @@ function bills(uid: string) {
   };
 }
 
+/** The user's settings row, in the given currency. */
+const settingsRow = (uid: string, currency: string) => ({
+  dueward_app_setting: [
+    {
+      userid: uid,
+      currency,
+      remind_time: '09:00:00Z',
+      remind_before: '2',
+      language: 'en',
+      notification_type: true,
+      email_notification: true,
+      app_notification: false,
+    },
+  ],
+});
+
 /** A signed-in user with the four bills, the clock pinned, on "/dashboard". */
-async function openDashboard(page: Page, { isGuest = false } = {}): Promise<Session> {
+async function openDashboard(page: Page, { isGuest = false, currency = '' } = {}): Promise<Session> {
   const session = await signedInSession(await createAccount());
-  await resetBackend(bills(session.uid));
+  await resetBackend({ ...bills(session.uid), ...(currency ? settingsRow(session.uid, currency) : {}) });
   await page.clock.install({ time: NOW });
   await seedSession(page, session);
   if (isGuest) {
@@ -96,6 +112,13 @@ const rowsOf = (page: Page, title: string) => column(page, title).locator('app-b
 const clearFilter = (page: Page) => page.getByRole('button', { name: 'Clear Filter' });
 const searchBox = (page: Page) => page.locator('app-dashboard ion-searchbar input');
 const sheetItem = (page: Page, text: string) => page.locator('ion-action-sheet').getByRole('button', { name: text });
+
+/** The element covers the other one exactly. */
+async function expectOver(top: Locator, under: Locator): Promise<void> {
+  const [a, b] = await Promise.all([top.boundingBox(), under.boundingBox()]);
+  expect(a && b).toBeTruthy();
+  for (const key of ['x', 'y', 'width', 'height'] as const) expect(a![key]).toBeCloseTo(b![key], 0);
+}
 
 async function expectCounts(page: Page, counts: [number, number, number, number]): Promise<void> {
   for (const [index, title] of ['Upcoming', 'Overdue', 'Unpaid', 'Paid'].entries()) {
@@ -209,10 +232,17 @@ test('Mark as Paid with a picked day moves the occurrence to Paid', async ({ pag
   await rowsOf(page, 'Upcoming').first().click();
   await expect(sheetItem(page, 'View/Edit Bill')).toBeVisible();
   await expect(sheetItem(page, 'Delete this Repeated Bills')).toHaveCount(0);
-  await sheetItem(page, 'Mark as Paid').click();
-  await page.locator('ion-popover input[type="date"]').fill('2027-03-14');
+  // The item holds the date input itself: a tap opens the system's picker, with no box of our own.
+  const picker = page.locator('ion-action-sheet input#paid-picker');
+  await expect(picker).toHaveAttribute('type', 'date');
+  await expect(picker).toHaveAttribute('max', '2027-03-15');
+  await expectOver(picker, sheetItem(page, 'Mark as Paid'));
+  await picker.click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await picker.fill('2027-03-14');
 
   await expect(page.getByText('Success! The bill has been marked as paid')).toBeVisible();
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
   await expectCounts(page, [0, 2, 2, 3]);
   await expect(rowsOf(page, 'Paid').filter({ hasText: 'Water bill' })).toContainText('Paid on 14 Mar 2027');
   const water = (
@@ -346,4 +376,76 @@ for (const [width, height] of [
 test('the dashboard passes the accessibility check', async ({ page }) => {
   await openDashboard(page);
   await expectNoSeriousViolations(page, 'app-dashboard');
+});
+
+const menu = (page: Page) => page.locator('app-my-account-comp');
+
+test('"Add Bill" in the menu while an occurrence is open gives an empty form that stores a new bill', async ({
+  page,
+}) => {
+  await openDashboard(page);
+  const billsBefore = await readTable('dueward_bill');
+  const occurrencesBefore = await readTable('dueward_bill_details');
+
+  await rowsOf(page, 'Overdue').filter({ hasText: 'House rent' }).click();
+  await sheetItem(page, 'View/Edit Bill').click();
+  await expect(page.locator('app-add-bill ion-title')).toHaveText('Edit Bill');
+  await expect(page.getByPlaceholder('Payee/Item')).toHaveValue('House rent');
+
+  await menu(page).getByRole('button', { name: 'Add Bill' }).click();
+  await expect(page).toHaveURL(/\/add-bill$/);
+  await expect(page.locator('app-add-bill ion-title')).toHaveText('Add Bill');
+  await expect(page.getByPlaceholder('Payee/Item')).toHaveValue('');
+  await expect(page.locator('app-add-bill ion-icon[name="trash"]')).toHaveCount(0);
+
+  await page.getByPlaceholder('Payee/Item').fill('Internet');
+  await page.getByPlaceholder('0.00').fill('30');
+  await page.locator('orv-button.save-btn ion-button').click();
+  await expect(page.getByText('Bill Created Successfully')).toBeVisible();
+
+  expect(await graphqlLog('update_bill')).toHaveLength(0);
+  expect(await graphqlLog('updateBillDetails')).toHaveLength(0);
+  const billsAfter = await readTable<{ bill_id: number; notes: string; amount: number }>('dueward_bill');
+  expect(billsAfter).toEqual(expect.arrayContaining(billsBefore));
+  expect(billsAfter).toHaveLength(billsBefore.length + 1);
+  expect(billsAfter.filter((row) => row.notes === 'Internet')).toEqual([
+    expect.objectContaining({ notes: 'Internet', amount: 30 }),
+  ]);
+  expect(await readTable('dueward_bill_details')).toEqual(expect.arrayContaining(occurrencesBefore));
+});
+
+test('"Dashboard" in the menu on the dashboard opens it anew: this month, no filters', async ({ page }) => {
+  await openDashboard(page);
+  await page.locator('app-date-picker input').click();
+  await page.getByRole('button', { name: 'Last Month' }).click();
+  await expect(page.locator('app-date-picker input')).toHaveValue('Last Month');
+  await expect(clearFilter(page)).toBeVisible();
+  const loadsBefore = (await windowsAsked()).length;
+
+  await menu(page).getByText('Dashboard', { exact: true }).click();
+
+  await expect(page.locator('app-date-picker input')).toHaveValue('This Month');
+  await expect(clearFilter(page)).toHaveCount(0);
+  await expectCounts(page, [1, 2, 3, 2]);
+  const windowsAfter = await eventually(
+    async () => (await windowsAsked()).slice(loadsBefore).map(([start, end]) => `${start}/${end}`),
+    (windows) => windows.includes('2027-03-01/2027-03-31'),
+  );
+  expect(windowsAfter).toContain('2027-03-01/2027-03-31');
+  await expect(page.locator('app-dashboard')).toHaveCount(1);
+});
+
+test("the first dashboard after a start shows the amounts in the settings row's currency", async ({ page }) => {
+  await openDashboard(page, { currency: 'EUR' });
+  // The next start: the settings row arrives after the columns, as it may on a slow line.
+  await page.route('**/v1/graphql', async (route) => {
+    const body = route.request().postDataJSON() as { query?: string } | null;
+    if (body?.query?.includes('dueward_app_setting')) await new Promise((resolve) => setTimeout(resolve, 1500));
+    await route.continue();
+  });
+  await page.reload();
+
+  await expect(rowsOf(page, 'Upcoming').first()).toContainText('€45.50');
+  await expect(rowsOf(page, 'Unpaid').filter({ hasText: 'House rent' })).toContainText('€1,200.00');
+  await expect(page.locator('app-dashboard')).not.toContainText('$');
 });

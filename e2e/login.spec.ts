@@ -335,8 +335,11 @@ test.describe('sign-in view', () => {
       if (request.url().includes('accounts:signInWithPassword')) signIns.push(request.url());
     });
 
-    for (let i = 0; i < 4; i++) {
-      await submitButton(page).click();
+    // The first click starts the sign-in at once and its loader then covers the page: the
+    // repeats land on the button as a burst would, before the loader is up and while it is.
+    await submitButton(page).click();
+    for (let i = 0; i < 3; i++) {
+      await page.evaluate(() => document.querySelector<HTMLElement>('ion-button.submit')?.click());
       await page.waitForTimeout(150);
     }
 

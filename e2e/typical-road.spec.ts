@@ -68,9 +68,9 @@ test('sign in, add a bill from the tab bar, see it on "upcoming", mark it paid, 
 
   // Mark as Paid with the picked day.
   await row.click();
-  await page.locator('ion-action-sheet').getByRole('button', { name: 'Mark as Paid' }).click();
-  await page.locator('ion-popover input[type="date"]').fill('2027-03-15');
-  await page.locator('ion-popover').getByRole('button', { name: 'OK' }).click();
+  // The item is the system's date picker: a tap opens it and the picked day is taken at once.
+  await expect(page.locator('ion-action-sheet').getByRole('button', { name: 'Mark as Paid' })).toBeVisible();
+  await page.locator('ion-action-sheet input#paid-picker').fill('2027-03-15');
   await expect(page.getByText('Success! The bill has been marked as paid')).toBeVisible();
   await expect(list.locator('app-bill-row').filter({ hasText: 'Electricity' })).toHaveCount(0);
 

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ActionSheetController, ModalController, PopoverController } from '@ionic/angular';
+import { ActionSheetController, ModalController } from '@ionic/angular';
 import { Store } from '@ngxs/store';
 import { of } from 'rxjs';
 import type { Mock } from 'vitest';
@@ -38,6 +38,24 @@ function fakeOverlay(options: Record<string, any>): FakeOverlay {
   };
 }
 
+/** A sheet drawn as the toolkit draws one: a group holding a button per item. */
+function fakeSheet(options: Record<string, any>): FakeOverlay & { element: HTMLElement } {
+  const element = document.createElement('div');
+  const group = document.createElement('div');
+  for (const button of options['buttons'] as { text: string; cssClass?: string }[]) {
+    const item = document.createElement('button');
+    item.textContent = button.text;
+    if (button.cssClass) item.className = button.cssClass;
+    group.appendChild(item);
+  }
+  element.appendChild(group);
+  document.body.appendChild(element);
+  return Object.assign(fakeOverlay(options), {
+    element,
+    querySelector: (selector: string) => element.querySelector(selector),
+  });
+}
+
 const row = (overrides: Partial<OccurrenceRow> = {}, repeatInterval = 1): OccurrenceRow => ({
   ...occurrenceRow({
     id: 11,
@@ -60,8 +78,8 @@ const SUCCESS: Record<string, GraphqlReply<unknown>> = {
 
 describe('OccurrenceActionsService', () => {
   let service: OccurrenceActionsService;
-  let sheets: FakeOverlay[];
-  let popovers: FakeOverlay[];
+  let sheets: (FakeOverlay & { element: HTMLElement })[];
+  let showPicker: Fn;
   let modals: FakeOverlay[];
   let mutate: Fn;
   let dispatch: Fn;
@@ -72,7 +90,9 @@ describe('OccurrenceActionsService', () => {
   function setUp(page: OccurrencePage, platform = 'android') {
     BaseConfig.PLATFORM = platform;
     sheets = [];
-    popovers = [];
+    // The test DOM has no system picker.
+    showPicker = vi.fn() as Fn;
+    HTMLInputElement.prototype.showPicker = showPicker;
     modals = [];
     mutate = vi.fn() as Fn;
     dispatch = vi.fn(() => of(undefined)) as Fn;
@@ -94,8 +114,16 @@ describe('OccurrenceActionsService', () => {
     TestBed.configureTestingModule({
       providers: [
         OccurrenceActionsService,
-        { provide: ActionSheetController, useValue: overlays(sheets) },
-        { provide: PopoverController, useValue: overlays(popovers) },
+        {
+          provide: ActionSheetController,
+          useValue: {
+            create: vi.fn(async (options: Record<string, any>) => {
+              const created = fakeSheet(options);
+              sheets.push(created);
+              return created;
+            }),
+          },
+        },
         { provide: ModalController, useValue: overlays(modals) },
         { provide: GraphqlService, useValue: { mutate } },
         { provide: Store, useValue: { dispatch } },
@@ -128,9 +156,14 @@ describe('OccurrenceActionsService', () => {
     await settle();
   }
 
+  /** The date input over the open sheet's Mark as Paid item. */
+  const picker = () => sheet().element.querySelector<HTMLInputElement>('input#paid-picker');
+
+  /** The system picker reports a day (or none, when closed without one) through the input. */
   function pick(day: string) {
-    const popover = popovers[popovers.length - 1];
-    (popover.options['componentProps'] as { onDateSel: (day: string) => void }).onDateSel(day);
+    const input = picker()!;
+    input.value = day;
+    input.dispatchEvent(new Event('input'));
     return settle();
   }
 
@@ -142,6 +175,7 @@ describe('OccurrenceActionsService', () => {
   });
 
   afterEach(() => {
+    document.body.innerHTML = '';
     vi.useRealTimers();
     BaseConfig.PLATFORM = original.platform;
     BaseConfig.IS_GUEST_USER = original.guest;
@@ -249,19 +283,14 @@ describe('OccurrenceActionsService', () => {
         mutate.mockResolvedValue(SUCCESS['markAsPaid']);
         await service.onClickBill(row(), 'upcoming');
 
-        await tap('Mark as Paid');
         if (asks) {
-          expect(popovers).toHaveLength(1);
-          expect(popovers[0].options['componentProps'].propsData).toEqual({
-            selDate: '',
-            minDate: '1970-01-01',
-            maxDate: '2024-03-19',
-            title: 'Select payment date',
-          });
+          // The item itself holds the date input: a tap opens the system picker, no box of our own.
+          expect(picker()).toMatchObject({ type: 'date', min: '1970-01-01', max: '2024-03-19' });
+          expect(modals).toHaveLength(0);
           await pick(day);
-          expect(popovers[0].dismiss).toHaveBeenCalled();
         } else {
-          expect(popovers).toHaveLength(0);
+          expect(picker()).toBeNull();
+          await tap('Mark as Paid');
         }
 
         expect(mutate).toHaveBeenCalledExactlyOnceWith(
@@ -276,26 +305,36 @@ describe('OccurrenceActionsService', () => {
     );
 
     it.each(['0002-03-15', '2024-03-20', '1969-12-31', '2024-3-15'])(
-      'a day outside 1970 to today (%s) is not taken; the picker stays open',
+      'a day outside 1970 to today (%s) is not taken; the sheet stays open',
       async (day) => {
         setUp('dashboard', 'web');
         await service.onClickBill(row(), 'unpaid');
-        await tap('Mark as Paid');
 
         await pick(day);
 
-        expect(popovers[0].dismiss).not.toHaveBeenCalled();
+        expect(sheet().dismiss).not.toHaveBeenCalled();
         expect(mutate).not.toHaveBeenCalled();
       },
     );
 
+    it.each([
+      { page: 'dashboard', opens: 1 },
+      { page: 'billsList', opens: 0 },
+    ] as const)('a click on the item asks the input for its picker on the $page: $opens', async ({ page, opens }) => {
+      setUp(page, 'web');
+      await service.onClickBill(row(), 'upcoming');
+
+      picker()!.click();
+
+      expect(showPicker).toHaveBeenCalledTimes(opens);
+      expect(mutate).not.toHaveBeenCalled();
+    });
+
     it('closing the picker without a day sends nothing and leaves the sheet open', async () => {
       setUp('billsList');
       await service.onClickBill(row(), 'upcoming');
-      await tap('Mark as Paid');
 
-      await popovers[0].dismiss();
-      await settle();
+      await pick('');
 
       expect(mutate).not.toHaveBeenCalled();
       expect(sheet().dismiss).not.toHaveBeenCalled();

@@ -1,5 +1,5 @@
 import { EnvironmentInjector, Injectable, createComponent, inject, signal } from '@angular/core';
-import { ActionSheetButton, ActionSheetController, PopoverController } from '@ionic/angular';
+import { ActionSheetButton, ActionSheetController } from '@ionic/angular';
 import { Store } from '@ngxs/store';
 import { firstValueFrom } from 'rxjs';
 
@@ -17,7 +17,6 @@ import { DateFunctions } from '../core/services/date-functions';
 import { Util } from '../core/services/util.service';
 import { SaveBillDetail } from '../core/state';
 import { ErrorAlertModalComponent } from '../shared/error-alert-modal/error-alert-modal.component';
-import { PopoverDatePickerComponent } from '../shared/popover-date-picker/popover-date-picker.component';
 import { GraphqlReply, GraphqlService } from '../core/graphql/graphql.service';
 import { QueryFunction } from './query-function.service';
 import type { OccurrenceRow } from '../core/models';
@@ -90,7 +89,8 @@ export const SheetItem = {
   DELETE_REPEATED: 'Delete this Repeated Bills',
 } as const;
 
-const PAID_DATE_TITLE = 'Select payment date';
+const PAID_ITEM_CLASS = 'mark-paid-item';
+const PAID_PICKER_ID = 'paid-picker';
 const DAY_TEXT = /^\d{4}-\d{2}-\d{2}$/;
 
 export interface OccurrenceActionsSetup {
@@ -111,7 +111,6 @@ export interface OccurrenceActionsSetup {
 @Injectable()
 export class OccurrenceActionsService {
   private readonly actionSheetCtrl = inject(ActionSheetController);
-  private readonly popoverCtrl = inject(PopoverController);
   private readonly store = inject(Store);
   private readonly util = inject(Util);
   private readonly graphql = inject(GraphqlService);
@@ -133,6 +132,8 @@ export class OccurrenceActionsService {
   private profile: PageProfile = PROFILES.billsList;
   private reload: () => unknown = () => undefined;
   private sheet: HTMLIonActionSheetElement | null = null;
+  /** The date input over the open sheet's Mark as Paid item. */
+  private paidPicker: HTMLInputElement | null = null;
   /** An overlay of the sheet (picker, question, guest sheet) is being opened. */
   private isOpening = false;
 
@@ -162,6 +163,7 @@ export class OccurrenceActionsService {
         }
       });
       await sheet.present();
+      this.placePaidPicker(sheet);
     } catch (error) {
       this.logFailure('onClickBill', error);
     }
@@ -195,8 +197,8 @@ export class OccurrenceActionsService {
         await this.onDatePicked();
         return;
       }
-      const day = await this.pickPaidDate();
-      if (day) await this.onDatePicked(day);
+      // The item's own date input takes taps; a click or key that reaches the item opens its picker.
+      this.paidPicker?.showPicker();
     } catch (error) {
       this.logFailure('onClickMarkAsPaid', error);
     }
@@ -210,7 +212,8 @@ export class OccurrenceActionsService {
         return;
       }
       const day = typeof picked === 'string' ? picked : ((picked.target as HTMLInputElement | null)?.value ?? '');
-      if (!day) return;
+      // A browser reports while a day is still being typed: only a whole day in bounds counts.
+      if (!DAY_TEXT.test(day) || day < this.paidMinDate || day > this.today()) return;
       await this.markAsPaid(day);
     } catch (error) {
       this.logFailure('onDatePicked', error);
@@ -288,6 +291,7 @@ export class OccurrenceActionsService {
       this.openBillModal.set(false);
       const sheet = this.sheet;
       this.sheet = null;
+      this.paidPicker = null;
       await sheet?.dismiss();
     } catch (error) {
       this.logFailure('closeModal', error);
@@ -306,7 +310,7 @@ export class OccurrenceActionsService {
     const buttons: ActionSheetButton[] = [];
     if (this.billStatus !== AppRoutes.PAID) {
       buttons.push(item(SheetItem.VIEW_EDIT, () => this.onEditBill()));
-      buttons.push(item(SheetItem.MARK_AS_PAID, () => this.onClickMarkAsPaid()));
+      buttons.push({ ...item(SheetItem.MARK_AS_PAID, () => this.onClickMarkAsPaid()), cssClass: PAID_ITEM_CLASS });
     }
     buttons.push(item(SheetItem.DELETE, () => this.onClickDelete()));
     if (this.isRepeatBill) {
@@ -353,32 +357,56 @@ export class OccurrenceActionsService {
     return answer;
   }
 
-  /** Asks for the paid day in a popover; nothing when it is closed without one. */
-  private async pickPaidDate(): Promise<string | null> {
-    const maxDate = this.today();
-    let picked: string | null = null;
-    this.isOpening = true;
-    let popover: HTMLIonPopoverElement;
-    try {
-      popover = await this.popoverCtrl.create({
-        component: PopoverDatePickerComponent,
-        componentProps: {
-          propsData: { selDate: '', minDate: this.paidMinDate, maxDate, title: PAID_DATE_TITLE },
-          onDateSel: (day: string) => {
-            // A browser reports while a day is still being typed: only a whole day in bounds counts.
-            if (!DAY_TEXT.test(day) || day < this.paidMinDate || day > maxDate) return;
-            picked = day;
-            void popover.dismiss();
-          },
-        },
-        cssClass: 'paid-date-popover',
+  /** Whether Mark as Paid asks for the day through a date input (every form but iOS on the lists). */
+  private hasDateInput(): boolean {
+    return !(this.profile.hasIosForm && this.isIOS);
+  }
+
+  /**
+   * The date-input form: an invisible native date input stretched over the Mark as Paid item,
+   * so a tap on the item opens the system's date picker at once and the picked day marks the
+   * occurrence paid. Days after today cannot be picked.
+   */
+  private placePaidPicker(sheet: HTMLIonActionSheetElement): void {
+    if (!this.hasDateInput()) return;
+    const item = sheet.querySelector<HTMLElement>('.' + PAID_ITEM_CLASS);
+    const group = item?.parentElement;
+    if (!item || !group) return;
+    // The group holds the input, so that it lies over the item wherever the sheet stands.
+    group.style.position = 'relative';
+    const input = document.createElement('input');
+    input.type = 'date';
+    input.id = PAID_PICKER_ID;
+    input.className = PAID_PICKER_ID;
+    input.min = this.paidMinDate;
+    input.max = this.today();
+    input.setAttribute('aria-label', SheetItem.MARK_AS_PAID);
+    Object.assign(input.style, {
+      position: 'absolute',
+      top: `${item.offsetTop}px`,
+      left: `${item.offsetLeft}px`,
+      width: `${item.offsetWidth}px`,
+      height: `${item.offsetHeight}px`,
+      margin: '0',
+      padding: '0',
+      border: '0',
+      opacity: '0',
+      cursor: 'pointer',
+      zIndex: '1',
+    });
+    input.addEventListener('input', (event) => void this.onDatePicked(event));
+    // A browser opens the picker only from its small calendar icon; the whole item should.
+    if (!this.profile.hasIosForm) {
+      input.addEventListener('click', () => {
+        try {
+          input.showPicker();
+        } catch (error) {
+          this.logFailure('onClickMarkAsPaid', error);
+        }
       });
-      await popover.present();
-    } finally {
-      this.isOpening = false;
     }
-    await popover.onDidDismiss();
-    return picked;
+    group.appendChild(input);
+    this.paidPicker = input;
   }
 
   /**

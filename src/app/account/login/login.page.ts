@@ -24,7 +24,6 @@ import { Logger } from '../../core/services/logger.service';
 import { UserAuthenticationService } from '../../core/services/user-authentication.service';
 import { Util } from '../../core/services/util.service';
 import { SetGuestUser, SetIntroSlidesVisited, selectGuestUser, selectIntroSlidesVisited } from '../../core/state';
-import { PreventDoubleClickDirective } from '../../shared/directives/prevent-double-click.directive';
 import { ErrorAlertModalComponent } from '../../shared/error-alert-modal/error-alert-modal.component';
 import { InputComponent } from '../../shared/input/input.component';
 import { LabelComponent } from '../../shared/label/label.component';
@@ -47,7 +46,7 @@ const PHONE_HOME_DELAY_MS = 5000;
   selector: 'app-login',
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
-  imports: [IonicModule, NgTemplateOutlet, ReactiveFormsModule, InputComponent, LabelComponent, ErrorAlertModalComponent, PreventDoubleClickDirective, IntroSlidesComponent],
+  imports: [IonicModule, NgTemplateOutlet, ReactiveFormsModule, InputComponent, LabelComponent, ErrorAlertModalComponent, IntroSlidesComponent],
 })
 export class LoginPage implements OnInit {
   private readonly userAuth = inject(UserAuthenticationService);
@@ -72,6 +71,9 @@ export class LoginPage implements OnInit {
   readonly submitted = signal(false);
   /** A sign-up is running. */
   readonly showLoading = signal(false);
+  private isRequestRunning = false;
+  /** Set once a sign-in has succeeded: the page is on its way out and starts nothing more. */
+  private isSignedIn = false;
   readonly signInAlertMsg = signal<string | null>(null);
   readonly forgotFormAlertMsg = signal<string | null>(null);
   /** The sign-up result dialog is open while this is set. */
@@ -194,16 +196,18 @@ export class LoginPage implements OnInit {
     }
   }
 
-  async onLoginFormSubmit(): Promise<void> {
-    try {
-      this.submitted.set(true);
-      if (this.loginForm.invalid) return;
-      void this.loaders.show(LoaderId.SIGN_IN, this.texts.pleaseWait);
-      await this.emailPwdLogin(this.loginForm.getRawValue());
-    } catch (error) {
-      void this.loaders.dismiss(LoaderId.SIGN_IN);
-      this.util.logFunc('onLoginFormSubmit', error, FileNames.LOGIN_PAGE);
-    }
+  onLoginFormSubmit(): Promise<void> {
+    return this.whileRequestRuns(async () => {
+      try {
+        this.submitted.set(true);
+        if (this.loginForm.invalid) return;
+        void this.loaders.show(LoaderId.SIGN_IN, this.texts.pleaseWait);
+        await this.emailPwdLogin(this.loginForm.getRawValue());
+      } catch (error) {
+        void this.loaders.dismiss(LoaderId.SIGN_IN);
+        this.util.logFunc('onLoginFormSubmit', error, FileNames.LOGIN_PAGE);
+      }
+    });
   }
 
   async emailPwdLogin(values: Credentials): Promise<void> {
@@ -211,6 +215,7 @@ export class LoginPage implements OnInit {
       this.signInAlertMsg.set(null);
       const result = await this.userAuth.signInWithEmailAndPwd(values.emailId, values.password);
       if (result === true) {
+        this.isSignedIn = true;
         await this.markSignedIn();
         // Gone before the next page shows, so that it does not fade out over it.
         await this.loaders.dismiss(LoaderId.SIGN_IN);
@@ -225,18 +230,20 @@ export class LoginPage implements OnInit {
     }
   }
 
-  async onSignUpFormSubmit(): Promise<void> {
-    try {
-      this.submitted.set(true);
-      if (this.signUpForm.invalid) return;
-      void this.loaders.show(LoaderId.SIGN_UP, this.texts.pleaseWait);
-      this.showLoading.set(true);
-      await this.createNewUser(this.signUpForm.getRawValue());
-    } catch (error) {
-      this.showLoading.set(false);
-      void this.loaders.dismiss(LoaderId.SIGN_UP);
-      this.util.logFunc('onSignUpFormSubmit', error, FileNames.LOGIN_PAGE);
-    }
+  onSignUpFormSubmit(): Promise<void> {
+    return this.whileRequestRuns(async () => {
+      try {
+        this.submitted.set(true);
+        if (this.signUpForm.invalid) return;
+        void this.loaders.show(LoaderId.SIGN_UP, this.texts.pleaseWait);
+        this.showLoading.set(true);
+        await this.createNewUser(this.signUpForm.getRawValue());
+      } catch (error) {
+        this.showLoading.set(false);
+        void this.loaders.dismiss(LoaderId.SIGN_UP);
+        this.util.logFunc('onSignUpFormSubmit', error, FileNames.LOGIN_PAGE);
+      }
+    });
   }
 
   async createNewUser(values: Credentials): Promise<void> {
@@ -256,23 +263,39 @@ export class LoginPage implements OnInit {
     }
   }
 
-  async onForgotFormSubmit(): Promise<void> {
-    try {
-      this.submitted.set(true);
-      if (this.forgetForm.invalid) return;
-      void this.loaders.show(LoaderId.FORGOT_PASSWORD, this.texts.pleaseWait);
-      this.forgotFormAlertMsg.set(null);
-      const result = await this.userAuth.forgotPassword(this.forgetForm.getRawValue().forgotEmailId);
-      const message = forgotAlert(result);
-      if (message === null) {
-        this.onBackToLogin();
-      } else {
-        this.forgotFormAlertMsg.set(message);
+  onForgotFormSubmit(): Promise<void> {
+    return this.whileRequestRuns(async () => {
+      try {
+        this.submitted.set(true);
+        if (this.forgetForm.invalid) return;
+        void this.loaders.show(LoaderId.FORGOT_PASSWORD, this.texts.pleaseWait);
+        this.forgotFormAlertMsg.set(null);
+        const result = await this.userAuth.forgotPassword(this.forgetForm.getRawValue().forgotEmailId);
+        const message = forgotAlert(result);
+        if (message === null) {
+          this.onBackToLogin();
+        } else {
+          this.forgotFormAlertMsg.set(message);
+        }
+      } catch (error) {
+        this.util.logFunc('onForgotFormSubmit', error, FileNames.LOGIN_PAGE);
+      } finally {
+        void this.loaders.dismiss(LoaderId.FORGOT_PASSWORD);
       }
-    } catch (error) {
-      this.util.logFunc('onForgotFormSubmit', error, FileNames.LOGIN_PAGE);
+    });
+  }
+
+  /**
+   * Sign-in, sign-up and reset act on the first click; while one of their requests runs, further
+   * clicks and Enter presses do nothing, so a burst still sends one request.
+   */
+  private async whileRequestRuns(act: () => Promise<void>): Promise<void> {
+    if (this.isRequestRunning || this.isSignedIn) return;
+    this.isRequestRunning = true;
+    try {
+      await act();
     } finally {
-      void this.loaders.dismiss(LoaderId.FORGOT_PASSWORD);
+      this.isRequestRunning = false;
     }
   }
 

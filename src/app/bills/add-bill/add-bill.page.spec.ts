@@ -86,9 +86,10 @@ function setup({ params = {}, stored = null, answer, isIOS = false }: Setup = {}
   const alert = { present: vi.fn(async () => undefined), onDidDismiss: vi.fn(async () => ({ role: answer })) };
   const alertCtrl = { create: vi.fn(async () => alert) };
   const modalCtrl = { create: vi.fn(async () => ({ present: vi.fn(async () => undefined) })), dismiss: vi.fn() };
+  const queryParamMap = new BehaviorSubject(convertToParamMap(params));
   TestBed.configureTestingModule({
     providers: [
-      { provide: ActivatedRoute, useValue: { queryParamMap: new BehaviorSubject(convertToParamMap(params)) } },
+      { provide: ActivatedRoute, useValue: { queryParamMap } },
       {
         provide: Store,
         useValue: {
@@ -112,7 +113,9 @@ function setup({ params = {}, stored = null, answer, isIOS = false }: Setup = {}
     fixture.detectChanges();
     return { fixture, page: fixture.componentInstance };
   };
-  return { create, graphql, util, alertCtrl, modalCtrl, headers, handOff, replies };
+  /** The router keeping the page and changing only its query, as it does for another "add-bill" address. */
+  const changeAddress = (next: Record<string, string>) => queryParamMap.next(convertToParamMap(next));
+  return { create, graphql, util, alertCtrl, modalCtrl, headers, handOff, replies, changeAddress };
 }
 
 /** The mutations sent, as [document, variables]. */
@@ -399,6 +402,38 @@ describe('AddBillPage, editing an occurrence', () => {
       'Repeat Upto date must be a future date to Due date',
       ToastColor.Failure,
     );
+  });
+
+  it('a change of address to a new bill empties the form, and Save creates a bill instead of rewriting the opened one', async () => {
+    const { create, graphql, changeAddress, util } = setup({ params: editParams('true'), stored: MONTHLY });
+    const { page } = create();
+    fill(page, { notes: 'Typed over the rent' });
+
+    changeAddress({});
+
+    expect(page.headerText()).toBe('Add Bill');
+    expect(page.isEditFlow()).toBe(false);
+    expect(page.isRepeatBill()).toBe(false);
+    expect(page.isNeedDeleteBtn()).toBe(false);
+    expect(page.isNeedMarkPaidBtn()).toBe(false);
+    expect(page.selectedBillDetail).toBeNull();
+    expect(page.billForm.getRawValue()).toMatchObject({ notes: '', amount: '', category: 1, repeatCode: '0' });
+
+    fill(page, { notes: 'Internet', amount: '30' });
+    await page.onFormSubmit();
+    expect(sent(graphql)).toEqual([[ADD_TASK, expect.objectContaining({ notes: 'Internet', amount: 30 })]]);
+    expect(util.toShowToast).toHaveBeenCalledWith('Bill Created Successfully', ToastColor.Success);
+  });
+
+  it('a change of address to another occurrence fills the form from the store again', () => {
+    const { create, changeAddress } = setup({ params: editParams('false'), stored: ONE_TIME });
+    const { page } = create();
+    fill(page, { notes: 'Typed over the rent' });
+
+    changeAddress(editParams('true'));
+
+    expect(page.isRepeatBill()).toBe(true);
+    expect(page.billForm.getRawValue()).toMatchObject({ notes: 'Rent', amount: '250' });
   });
 
   it('saves an occurrence of a one-time bill with update_bill, without the question', async () => {

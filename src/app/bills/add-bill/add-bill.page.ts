@@ -132,6 +132,8 @@ export class AddBillPage implements OnInit {
         )
         .subscribe((record) => this.form.applyCalculatedAmount(record));
       this.route.queryParamMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
+        // The router keeps this page when only the query changes: nothing of the last address may stay.
+        if (this.queryParams !== null) this.toResetForAddress();
         this.queryParams = params;
         this.toCheckEditFlow();
       });
@@ -181,6 +183,20 @@ export class AddBillPage implements OnInit {
     } catch (error) {
       this.log('toCheckEditFlow', error);
     }
+  }
+
+  /** Back to a new bill's form and state, before the edit check reads the new address. */
+  private toResetForAddress(): void {
+    this.isEditFlow.set(false);
+    this.form.isEditFlow = false;
+    this.isRepeatBill.set(false);
+    this.isOccurrenceMissing.set(false);
+    this.isNeedDeleteBtn.set(false);
+    this.isNeedMarkPaidBtn.set(false);
+    this.isFormSubmitted.set(false);
+    this.selectedBillDetail = null;
+    this.futureDate = '';
+    this.form.initFormData();
   }
 
   /* ------------------------------------------------------------ pickers */

@@ -154,6 +154,27 @@ describe('AddCategoryComponent', () => {
     expect(added).toEqual([]);
   });
 
+  it('ignores Ok while the handed-over name is being stored, and takes it again once that has ended', async () => {
+    let finish!: () => void;
+    Object.assign(dialog, {
+      categoryAdded: (name: string) => {
+        added.push(name);
+        return new Promise<void>((resolve) => (finish = resolve));
+      },
+    });
+    type('Streaming');
+
+    press('Ok');
+    press('Ok');
+    expect(added).toEqual(['Streaming']);
+
+    // A failed insert leaves the dialog open: the user may try again.
+    finish();
+    await fixture.whenStable();
+    press('Ok');
+    expect(added).toEqual(['Streaming', 'Streaming']);
+  });
+
   it('stays open after handing over a name; the bill form closes it after the reply', () => {
     type('Streaming');
 

@@ -43,8 +43,12 @@ export class AddCategoryComponent {
 
   readonly placeholder = $localize`:@@addCategory-categoryPL:Add new category`;
 
+  /** True while a handed-over name is being stored, so a second Ok cannot store it twice. */
+  private isAdding = false;
+
   onSubmit(): void {
     try {
+      if (this.isAdding) return;
       this.isFormSubmitted.set(true);
       if (this.categoryForm.invalid) return;
       const name = this.categoryForm.controls.category.value.trim();
@@ -55,7 +59,10 @@ export class AddCategoryComponent {
       }
       const result = this.categoryAdded?.(name);
       if (result instanceof Promise) {
-        result.catch((error: unknown) => this.util.logFunc('onSubmit', error, FileNames.ADD_CATEGORY_COMPONENT));
+        this.isAdding = true;
+        result
+          .catch((error: unknown) => this.util.logFunc('onSubmit', error, FileNames.ADD_CATEGORY_COMPONENT))
+          .finally(() => (this.isAdding = false));
       }
     } catch (error) {
       this.util.logFunc('onSubmit', error, FileNames.ADD_CATEGORY_COMPONENT);

@@ -22,7 +22,9 @@ export class BillRowComponent {
   readonly bill = input.required<OccurrenceRow>();
   /** The row's status word: the tab's or column's, or on the calendar the row's own `bill_status`. */
   readonly billStatus = input('');
-  readonly currencyType = input(BaseConfig.CURRENCY_SYMBOL);
+  /** The symbol the page gives; without one, the settings row's, followed once the row has been read. */
+  readonly currencyType = input<string>();
+  protected readonly symbol = computed(() => this.currencyType() ?? BaseConfig.currencySymbol());
 
   readonly selectBill = output<OccurrenceRow>();
 

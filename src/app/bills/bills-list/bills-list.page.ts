@@ -88,7 +88,8 @@ export class BillsListPage implements OnInit {
   readonly categorySliderList = signal<CategoryChip[]>([]);
   selCategory: CategoryChip = { categoryid: 'ALL', categoryname: ALL_CHIP_NAME, isSelected: true };
   readonly showLoading = signal(false);
-  readonly currencyType = signal(BaseConfig.CURRENCY_SYMBOL);
+  /** The settings row's symbol, followed once the row has been read. */
+  readonly currencyType = BaseConfig.currencySymbol;
 
   private readonly content = viewChild(IonContent);
   private readonly gate = new ReplyGate();
@@ -124,7 +125,6 @@ export class BillsListPage implements OnInit {
       this.endIndex.set(firstPageEnd());
       this.assignStatus();
       void this.getBills(this.startDate, this.endDate, this.paymentStatus);
-      this.currencyType.set(BaseConfig.CURRENCY_SYMBOL);
       // A calculator's figures not taken by the bill form are dropped here.
       this.addBillService.setAmount(null);
     } catch (error) {

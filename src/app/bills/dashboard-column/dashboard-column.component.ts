@@ -30,8 +30,8 @@ export class BillListComponent {
   // eslint-disable-next-line @angular-eslint/no-output-on-prefix
   readonly onSelectBill = output<OccurrenceRow>();
 
-  /** Read when the column is created, as the amounts of one screen share one symbol. */
-  readonly currencyType = BaseConfig.CURRENCY_SYMBOL;
+  /** The settings row's symbol, followed once the row has been read. */
+  readonly currencyType = BaseConfig.currencySymbol;
   readonly placeholderLines = PLACEHOLDER_LINES;
 
   /** A picture that cannot be loaded leaves no broken-image mark. */

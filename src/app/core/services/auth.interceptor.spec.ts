@@ -143,12 +143,13 @@ describe('authInterceptor', () => {
   });
 
   it.each([
-    ['a phone forces a refresh', false, true],
-    ['a browser takes the current token', true, false],
-  ])('%s', async (_case, isWeb, forced) => {
+    ['a phone', false],
+    ['a browser', true],
+  ])('%s takes the current token without forcing a refresh, one token request per request', async (_case, isWeb) => {
     BaseConfig.IS_WEB = isWeb;
     await send(graphql);
-    expect(getIdToken).toHaveBeenCalledExactlyOnceWith(forced);
+    await send(graphql);
+    expect(getIdToken.mock.calls).toEqual([[false], [false]]);
   });
 
   it.each([

@@ -3,7 +3,6 @@ import { inject } from '@angular/core';
 import { Store } from '@ngxs/store';
 import { defer, firstValueFrom, switchMap } from 'rxjs';
 
-import { BaseConfig } from '../constants/base-config';
 import { ApiUrls } from '../constants';
 import { DeploymentSettings, Environment } from '../constants/environment';
 import { IdentityAdapter } from '../identity/identity.adapter';
@@ -49,8 +48,10 @@ export function isOwnService(address: string, services: readonly string[]): bool
 }
 
 async function currentIdToken(identity: IdentityAdapter, store: Store): Promise<string> {
-  // Phones refresh on every request so that the backend never sees a token about to expire.
-  const token = await identity.getIdToken(!BaseConfig.IS_WEB);
+  // Phones sign in natively and hand the credential to the identity service, so every user is its
+  // own: its current token, which it renews itself before expiry, serves phones and browsers alike.
+  // Forcing a refresh would cost every request a second round trip.
+  const token = await identity.getIdToken(false);
   if (!token) {
     throw new Error(NO_SIGNED_IN_USER);
   }

@@ -86,11 +86,11 @@ describe('AuthService apiGetAuthRes', () => {
     ['an accepted exchange', { result: 'OK', msg: 'newuser-refresh' }, { result: 'OK', msg: 'newuser-refresh' }, false],
     ['a refusal', { result: 'OK', msg: 'token-expired' }, { result: 'OK', msg: 'token-expired' }, false],
     ['an object without the expected fields', { status: 'Error' }, { status: 'Error' }, false],
-    ['JSON null', null, undefined, true],
-    ['a JSON text', 'OK', undefined, true],
-    ['a JSON list', [], undefined, true],
+    ['JSON null', null, null, true],
+    ['a JSON text', 'OK', null, true],
+    ['a JSON list', [], null, true],
   ])(
-    'hands back %s as it came, or nothing for a reply that is no JSON object',
+    'hands back %s as it came, or null for a reply that is no JSON object',
     async (_case, body, expected, logged) => {
       const reply = ctx.service.apiGetAuthRes('id-token');
       await settle();

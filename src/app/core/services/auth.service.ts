@@ -13,10 +13,11 @@ export class AuthService {
   private readonly logger = inject(Logger);
 
   /**
-   * Asks the auth service to accept `idToken`. Gives nothing for an empty token (no request is
-   * made), for a failed request, and for a reply that is not a JSON object.
+   * Asks the auth service to accept `idToken`. Gives nothing (undefined) for an empty token (no
+   * request is made) and for a failed request; null for a reply that is not a JSON object, which
+   * is an answer, though no acceptance.
    */
-  async apiGetAuthRes(idToken: string): Promise<AuthApiResponse | undefined> {
+  async apiGetAuthRes(idToken: string): Promise<AuthApiResponse | null | undefined> {
     try {
       if (!idToken) {
         this.logFailure('apiGetAuthRes', 'invalid request');
@@ -29,7 +30,7 @@ export class AuthService {
       }
       if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) {
         this.logFailure('apiGetAuthRes', 'token exchange reply is not a JSON object');
-        return undefined;
+        return null;
       }
       return reply as AuthApiResponse;
     } catch (error) {

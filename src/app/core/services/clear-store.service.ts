@@ -3,15 +3,17 @@ import { Store } from '@ngxs/store';
 import { firstValueFrom } from 'rxjs';
 
 import { ServiceFileNames } from '../constants';
+import { BaseConfig, DEFAULT_CURRENCY } from '../constants/base-config';
 import { SetGuestUser, SetLoginResponse, SetToken, SetUserDetails } from '../state/auth.actions';
 import { SaveBillDetail } from '../state/bill-detail.actions';
 import { SetLogRequest } from '../state/log-request.actions';
 import { Logger } from './logger.service';
 
 /**
- * Resets the sign-in fields of the store together, and the handed-over occurrence,
- * which is the signed-in user's data. The intro and redirect flags, the settings and
- * the tabs' date ranges are left as they are, so they survive a sign-out.
+ * Resets the sign-in fields of the store together, the handed-over occurrence (the signed-in
+ * user's data) and the currency, on every way a session ends (sign-out, an expired session, a
+ * refused sign-in). The intro and redirect flags, the settings and the tabs' date ranges are left
+ * as they are, so they survive a sign-out.
  */
 @Injectable({ providedIn: 'root' })
 export class ClearStore {
@@ -20,6 +22,8 @@ export class ClearStore {
 
   /** Resolves once every reset has been handled; a failure is logged, never thrown. */
   async toClearStore(): Promise<void> {
+    // The next user of this run starts from the default currency, not this user's.
+    [BaseConfig.CURRENCY_CODE, BaseConfig.CURRENCY_SYMBOL] = [DEFAULT_CURRENCY.code, DEFAULT_CURRENCY.symbol];
     try {
       await firstValueFrom(
         this.store.dispatch([

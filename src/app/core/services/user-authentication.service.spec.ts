@@ -132,6 +132,7 @@ describe('UserAuthenticationService', () => {
       { case: 'result "ERROR"', value: { result: 'ERROR', msg: 'existinguser-norefresh' } },
       { case: 'a reply without fields', value: {} },
       { case: 'a reply that is not an object', value: '<html>' },
+      { case: 'a JSON reply that is not an object, as the exchange hands it on', value: null },
     ])('$case: false, nothing stored, no message, signed out of the identity service', async ({ value }) => {
       reply(value);
 

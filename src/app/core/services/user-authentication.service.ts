@@ -259,8 +259,6 @@ export class UserAuthenticationService {
     } else {
       this.identity.signOut().catch((error: unknown) => this.log('signOut', error));
     }
-    // The next user of this run starts from the default currency, not this user's.
-    [BaseConfig.CURRENCY_CODE, BaseConfig.CURRENCY_SYMBOL] = ['USD', '$'];
     try {
       await firstValueFrom(this.store.dispatch(new SetUserDetails(null)), { defaultValue: undefined });
       await this.clearStore.toClearStore();
@@ -280,14 +278,15 @@ export class UserAuthenticationService {
         return await this.refuse();
       }
       const reply = await this.authService.apiGetAuthRes(idToken);
-      if (reply === undefined || reply === null) {
+      if (reply === undefined) {
         void this.util.toShowToast(
           $localize`:@@user-auth-somethingWentWrong:Something went wrong. Please try again later`,
           ToastColor.Failure,
         );
         return await this.refuse();
       }
-      if (typeof reply !== 'object' || reply.result !== AuthApiResult.ok) {
+      // A reply that is no JSON object (null) is a refusal, like any result other than "OK".
+      if (reply === null || typeof reply !== 'object' || reply.result !== AuthApiResult.ok) {
         return await this.refuse();
       }
       if (reply.msg === AuthApiResult.newUserRefresh) {

@@ -8,6 +8,7 @@ import { Store, provideStore } from '@ngxs/store';
 
 import { ErrorAlertModalComponent } from '../../shared/error-alert-modal/error-alert-modal.component';
 import { ServiceFileNames, ToastColor } from '../constants';
+import { BaseConfig } from '../constants/base-config';
 import { ModalStatus } from '../constants/modal-status.enum';
 import { CustomModalComponent } from '../custom-modal/custom-modal.component';
 import { GUEST_SHEET } from '../guest-sheet';
@@ -440,11 +441,56 @@ describe('Util toShowToast', () => {
   });
 });
 
+describe('Util ending a session', () => {
+  afterEach(() => ([BaseConfig.CURRENCY_CODE, BaseConfig.CURRENCY_SYMBOL] = ['USD', '$']));
+
+  it.each<{ name: string; end: (env: Env) => Promise<void> }>([
+    {
+      name: 'OK of a "Session Expired" card',
+      end: async (env) => {
+        await env.util.errorHandling([{ message: 'x', extensions: { code: 'invalid-jwt' } }]);
+        renderCard(env.modals.created[0]).press('OK');
+      },
+    },
+    {
+      name: 'a refused sign-in in a REST reply',
+      end: async (env) => {
+        env.util.handleJWT({ status: 'Error', data: null, error: [{ code: 'JWT02', value: 'Token expired' }] });
+      },
+    },
+  ])("$name puts the currency back to the default, so the next user's new settings row does not take it", async ({
+    end,
+  }) => {
+    const env = setup();
+    await signedInAt(env, '/upcoming');
+    [BaseConfig.CURRENCY_CODE, BaseConfig.CURRENCY_SYMBOL] = ['EUR', '€'];
+
+    await end(env);
+    await settle();
+
+    expect(env.router.url.split('?')[0]).toBe('/auth/login');
+    expect([BaseConfig.CURRENCY_CODE, BaseConfig.CURRENCY_SYMBOL]).toEqual(['USD', '$']);
+  });
+});
+
 describe('Util other operations', () => {
   it('navigate passes the query parameters through to a root navigation', async () => {
     const env = setup();
     await env.util.navigate('add-bill', { id: 7, repeatBill: true });
     expect(env.router.url).toBe('/add-bill?id=7&repeatBill=true');
+  });
+
+  it.each([
+    { name: 'the address already shown', from: '/dashboard', to: 'dashboard', query: undefined, isKept: true },
+    { name: 'the same page with another query', from: '/add-bill?id=7', to: 'add-bill', query: undefined, isKept: true },
+    { name: 'another page', from: '/dashboard', to: 'auth/login', query: { code: 'x' }, isKept: false },
+  ])('a root navigation to $name reports a kept page: $isKept', async ({ from, to, query, isKept }) => {
+    const env = setup();
+    await env.router.navigateByUrl(from);
+    const kept = vi.fn();
+    env.util.pageKeptOnRootNavigation.subscribe(kept);
+    await env.util.navigate(to, query);
+    expect(kept).toHaveBeenCalledTimes(isKept ? 1 : 0);
   });
 
   it('opens the guest sheet at full height', async () => {

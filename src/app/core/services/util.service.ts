@@ -1,6 +1,8 @@
 import { Injectable, inject } from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
 import { AlertButton, AlertController, ModalController, NavController, ToastButton, ToastController } from '@ionic/angular';
 import type { GraphQLFormattedError } from 'graphql';
+import { Observable, Subject } from 'rxjs';
 
 import { categoryColors, statusColor, typeColor } from '../../shared/colors/colors';
 import { ServiceFileNames, ToastColor } from '../constants';
@@ -27,6 +29,15 @@ export class Util {
   private readonly toastCtrl = inject(ToastController);
   private readonly alertCtrl = inject(AlertController);
   private readonly logger = inject(Logger);
+  private readonly router = inject(Router);
+  private readonly pageKept = new Subject<void>();
+
+  /**
+   * Emits after a root navigation that the router answered by keeping the page already shown
+   * (the same address, or the same page with other query parameters). A root navigation
+   * promises a page created anew, so the shell then creates its outlet's page again.
+   */
+  readonly pageKeptOnRootNavigation: Observable<void> = this.pageKept.asObservable();
 
   private readonly errorDisplay = inject(ErrorDisplay);
   private readonly loadGuestSheet = inject(GUEST_SHEET, { optional: true });
@@ -44,10 +55,26 @@ export class Util {
     replaceUrl?: boolean,
   ): Promise<void> {
     try {
-      await this.navCtrl.navigateRoot(path, { queryParams, state, replaceUrl });
+      const shownPage = this.shownPageRoute();
+      // Without 'reload' the router ignores a navigation to the address already shown.
+      const isDone = await this.navCtrl.navigateRoot(path, {
+        queryParams,
+        state,
+        replaceUrl,
+        onSameUrlNavigation: 'reload',
+      });
+      if (isDone && shownPage !== null && shownPage === this.shownPageRoute()) this.pageKept.next();
     } catch (error) {
       this.logFunc('navigate', error, ServiceFileNames.UTIL);
     }
+  }
+
+  /** The route of the innermost page on screen; the router keeps this object while it keeps the page. */
+  private shownPageRoute(): ActivatedRoute | null {
+    const root = this.router.routerState.root;
+    let route = root;
+    while (route.firstChild) route = route.firstChild;
+    return route === root ? null : route;
   }
 
   goBack(): void {

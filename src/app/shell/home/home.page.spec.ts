@@ -4,7 +4,7 @@ import { Router, RouterOutlet, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { MenuController } from '@ionic/angular';
 import { Store, provideStore } from '@ngxs/store';
-import { of } from 'rxjs';
+import { NEVER, of } from 'rxjs';
 
 import { AppSettingService } from '../../core/settings/app-setting.service';
 import { BaseConfig } from '../../core/constants/base-config';
@@ -116,7 +116,7 @@ async function setup({ isWeb, user = USER, pushFailure, width = 400 }: Setup) {
       { provide: SplashScreenAdapter, useValue: { hide } },
       { provide: DeviceTokenAdapter, useValue: deviceToken },
       { provide: NetworkAdapter, useValue: network },
-      { provide: Util, useValue: { navigate, logFunc } },
+      { provide: Util, useValue: { navigate, logFunc, pageKeptOnRootNavigation: NEVER } },
       { provide: MenuController, useValue: menu },
     ],
   });

@@ -1,4 +1,5 @@
 import { Component, DestroyRef, ElementRef, NgZone, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonicModule, MenuController } from '@ionic/angular';
 import { Store } from '@ngxs/store';
 
@@ -47,6 +48,8 @@ export class HomePage implements OnInit {
   readonly splitPane = signal<string | false>('sm');
   readonly isMenuInvisible = signal(false);
   readonly isWeb = BaseConfig.IS_WEB;
+  /** Bumped to create the outlet, and so the page it shows, anew. */
+  readonly outletGeneration = signal(0);
   userDetails?: UserDetails;
 
   private networkListener?: NetworkListener;
@@ -54,6 +57,10 @@ export class HomePage implements OnInit {
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.stopNetworkWatch());
+    // A menu entry or a hand-over to the page already shown must still give a fresh page.
+    this.util.pageKeptOnRootNavigation
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => this.outletGeneration.update((generation) => generation + 1));
   }
 
   ngOnInit(): void {
