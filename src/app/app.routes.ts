@@ -12,5 +12,9 @@ export const routes: Routes = [
     path: AppRoutes.NETWORK,
     loadComponent: () => import('./shell/network/network.page').then((m) => m.NetworkPage),
   },
+  {
+    path: AppRoutes.GUIDE,
+    loadComponent: () => import('./help/guide/guide.page').then((m) => m.GuidePage),
+  },
   { path: '', loadChildren: () => import('./shell/shell.routes').then((m) => m.SHELL_ROUTES) },
 ];

@@ -12,5 +12,9 @@ export const BROWSER_ROUTES: Routes = [
     path: AppRoutes.ADD_BILL,
     loadComponent: () => import('../bills/add-bill/add-bill.page').then((m) => m.AddBillPage),
   },
+  {
+    path: AppRoutes.ABOUT,
+    loadComponent: () => import('../help/about/about.page').then((m) => m.AboutPage),
+  },
   { path: '', pathMatch: 'full', redirectTo: AppRoutes.DASHBOARD },
 ];

@@ -18,6 +18,11 @@ export const PHONE_ROUTES: Routes = [
         path: AppRoutes.ADD_BILL,
         loadComponent: () => import('../bills/add-bill/add-bill.page').then((m) => m.AddBillPage),
       },
+      {
+        path: AppRoutes.ABOUT,
+        loadComponent: () => import('../help/about/about.page').then((m) => m.AboutPage),
+      },
+      { path: AppRoutes.FAQ, loadChildren: () => import('../help/faq/faq.routes').then((m) => m.FAQ_ROUTES) },
       { path: '', pathMatch: 'full', redirectTo: AppRoutes.OVERDUE },
     ],
   },

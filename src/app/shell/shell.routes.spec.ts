@@ -58,6 +58,12 @@ describe('route tables', () => {
     { url: '/dashboard', ends: '/overdue' },
     { url: '/no/such/page', ends: '/overdue' },
     { url: '/network', ends: '/network' },
+    { url: '/about', ends: '/about' },
+    { url: '/faq', ends: '/faq/list' },
+    { url: '/faq/feedback', ends: '/faq/feedback' },
+    { url: '/faq/whats-new', ends: '/faq/whats-new' },
+    { url: '/faq/nothing', ends: '/overdue' },
+    { url: '/guide?id=abc', ends: '/guide?id=abc' },
   ])('on a phone $url ends on $ends', async ({ url, ends }) => {
     expect(await open(url, { isWeb: false, token: TOKEN })).toBe(ends);
   });
@@ -68,6 +74,9 @@ describe('route tables', () => {
     { url: '/add-bill', ends: '/add-bill' },
     { url: '/upcoming', ends: '/dashboard' },
     { url: '/faq', ends: '/dashboard' },
+    { url: '/faq/list', ends: '/dashboard' },
+    { url: '/about', ends: '/about' },
+    { url: '/guide', ends: '/guide' },
     { url: '/overdue?x=1', ends: '/dashboard?x=1' },
   ])('in a browser $url ends on $ends', async ({ url, ends }) => {
     expect(await open(url, { isWeb: true, token: TOKEN })).toBe(ends);
@@ -79,8 +88,14 @@ describe('route tables', () => {
     { url: '/dashboard', isWeb: true },
     { url: '/no/such/page', isWeb: true },
     { url: '/auth', isWeb: true },
+    { url: '/about', isWeb: true },
+    { url: '/faq', isWeb: false },
   ])('without a token $url leads to the login page', async ({ url, isWeb }) => {
     expect(await open(url, { isWeb, token: null })).toBe('/auth/login');
+  });
+
+  it('the guide needs no sign-in', async () => {
+    expect(await open('/guide', { isWeb: false, token: null })).toBe('/guide');
   });
 
   it('a browser whose start-up has not yet set IS_WEB still gets the browser pages', async () => {
