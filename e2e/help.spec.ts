@@ -68,7 +68,9 @@ async function fakeVideoService(page: Page): Promise<void> {
 /** Seeds a sign-in, then opens `url` on a build with the given settings. */
 async function openSignedIn(page: Page, url: string, settings?: TestSettings): Promise<Session> {
   const signedIn = await signedInSession();
+  // Routes go in after the seeding: a routed page takes the seeding's plain file for a download.
   await seedSession(page, signedIn);
+  await fakeVideoService(page);
   if (settings) await withDeploymentSettings(page, settings);
   await page.goto(url);
   return signedIn;
@@ -78,9 +80,8 @@ const entryButton = (page: Page, question: string) => page.getByRole('button', {
 const openEntries = (page: Page) => page.locator('.entry button[aria-expanded="true"]');
 const shownQuestions = (page: Page) => page.locator('.entry button.question');
 
-test.beforeEach(async ({ page }) => {
+test.beforeEach(async () => {
   await resetBackend();
-  await fakeVideoService(page);
 });
 
 test.describe('FAQ area in the Android app', () => {
@@ -156,6 +157,7 @@ test.describe('FAQ area in the Android app', () => {
 test.describe('guide', () => {
   test('a plain visit opens the first question and scrolls to it; search narrows and closes', async ({ page }) => {
     const failures = watchFailures(page);
+    await fakeVideoService(page);
     await page.goto('/guide');
     await expect(shownQuestions(page)).toHaveText(QUESTIONS);
     await expect(openEntries(page)).toHaveText([QUESTIONS[0]]);
@@ -195,6 +197,7 @@ test.describe('guide', () => {
     ['an id of 1,000 characters', 'a'.repeat(1000)],
   ] as const) {
     test(`${name} opens nothing and shows nothing of it`, async ({ page }) => {
+      await fakeVideoService(page);
       await withDeploymentSettings(page, { guideVideoIds: VIDEO_IDS });
       await page.goto('/guide?id=' + encodeURIComponent(id));
       await expect(shownQuestions(page)).toHaveCount(10);
@@ -247,8 +250,9 @@ test.describe('guide', () => {
 test.describe('about', () => {
   const sharedUrls = (page: Page) =>
     page.evaluate(() =>
-      ((window as unknown as { __native: { calls: { plugin: string; method: string; options: { url?: string } }[] } })
-        .__native.calls)
+      (
+        window as unknown as { __native: { calls: { plugin: string; method: string; options: { url?: string } }[] } }
+      ).__native.calls
         .filter((c) => c.plugin === 'Share' && c.method === 'share')
         .map((c) => c.options.url),
     );
@@ -277,23 +281,30 @@ test.describe('about', () => {
       APP_LINK,
     ],
   ] as const) {
-    test(`"Share" in a browser on ${system} offers ${link}`, async ({ browser }) => {
-      const context = await browser.newContext({ userAgent });
-      const page = await context.newPage();
-      await page.addInitScript(() => {
-        const shared: unknown[] = [];
-        (window as unknown as { __shared: unknown[] }).__shared = shared;
-        Object.defineProperty(Navigator.prototype, 'share', {
-          configurable: true,
-          value: async (data: unknown) => void shared.push(data),
+    test.describe(`in a browser on ${system}`, () => {
+      test.use({ userAgent });
+
+      test(`"Share" offers ${link}`, async ({ page }) => {
+        await page.addInitScript(() => {
+          const shared: unknown[] = [];
+          (window as unknown as { __shared: unknown[] }).__shared = shared;
+          Object.defineProperty(Navigator.prototype, 'share', {
+            configurable: true,
+            value: async (data: unknown) => void shared.push(data),
+          });
         });
+        await openSignedIn(page, '/about', STORE_SETTINGS);
+        await page.getByRole('button', { name: 'Share', exact: true }).click();
+        await expect
+          .poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared))
+          .toEqual([
+            {
+              title: 'Share',
+              text: "Forgot to Pay Dues?? Don't Worry. Relax!! We Remind your Bills on Time.",
+              url: link,
+            },
+          ]);
       });
-      await openSignedIn(page, '/about', STORE_SETTINGS);
-      await page.getByRole('button', { name: 'Share', exact: true }).click();
-      await expect
-        .poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared))
-        .toEqual([{ title: 'Share', text: "Forgot to Pay Dues?? Don't Worry. Relax!! We Remind your Bills on Time.", url: link }]);
-      await context.close();
     });
   }
 

@@ -18,10 +18,12 @@ const MARK = 'guideVideoIds:[]';
 
 export async function withDeploymentSettings(page: Page, settings: TestSettings): Promise<void> {
   const swaps: [string, string][] = [];
-  if (settings.supportEmail !== undefined) swaps.push(['supportEmail:""', `supportEmail:${JSON.stringify(settings.supportEmail)}`]);
+  if (settings.supportEmail !== undefined)
+    swaps.push(['supportEmail:""', `supportEmail:${JSON.stringify(settings.supportEmail)}`]);
   if (settings.appLink !== undefined) swaps.push(['appLink:""', `appLink:${JSON.stringify(settings.appLink)}`]);
   if (settings.iosLink !== undefined) swaps.push(['iosLink:""', `iosLink:${JSON.stringify(settings.iosLink)}`]);
-  if (settings.guideVideoIds !== undefined) swaps.push([MARK, `guideVideoIds:${JSON.stringify(settings.guideVideoIds)}`]);
+  if (settings.guideVideoIds !== undefined)
+    swaps.push([MARK, `guideVideoIds:${JSON.stringify(settings.guideVideoIds)}`]);
   await page.route(CHUNK, async (route) => {
     let response;
     let body: string;

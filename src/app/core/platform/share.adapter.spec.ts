@@ -3,7 +3,12 @@ import type { SharePlugin } from '@capacitor/share';
 
 import { IS_NATIVE_PLATFORM, SHARE_PLUGIN, ShareAdapter, ShareContent } from './share.adapter';
 
-const CONTENT: ShareContent = { title: 'Share', text: 'Remind me', url: 'https://store.example/app', dialogTitle: 'Share' };
+const CONTENT: ShareContent = {
+  title: 'Share',
+  text: 'Remind me',
+  url: 'https://store.example/app',
+  dialogTitle: 'Share',
+};
 
 function setUp(isNative: boolean, plugin: Partial<SharePlugin> = {}) {
   const share = vi.fn(plugin.share ?? (async () => ({})));

@@ -1,6 +1,17 @@
 import { GuideEntry, buildGuideEntries, requestedEntry, searchEntries, toggleEntry } from './guide-entries';
 
-const IDS = ['vid0aaaaaaa', 'vid1aaaaaaa', 'vid2aaaaaaa', 'vid3aaaaaaa', 'vid4aaaaaaa', 'vid5aaaaaaa', 'vid6aaaaaaa', 'vid7aaaaaaa', 'vid8aaaaaaa', 'vid9aaaaaaa'];
+const IDS = [
+  'vid0aaaaaaa',
+  'vid1aaaaaaa',
+  'vid2aaaaaaa',
+  'vid3aaaaaaa',
+  'vid4aaaaaaa',
+  'vid5aaaaaaa',
+  'vid6aaaaaaa',
+  'vid7aaaaaaa',
+  'vid8aaaaaaa',
+  'vid9aaaaaaa',
+];
 const qids = (entries: GuideEntry[]) => entries.map((e) => e.qid);
 const openQids = (entries: GuideEntry[]) => entries.filter((e) => e.isActive).map((e) => e.qid);
 

@@ -14,7 +14,10 @@ class FakeBackButton extends Subject<unknown> {
   readonly handlers: { priority: number; handler: () => void; subscription: Subscription }[] = [];
   subscribeWithPriority(priority: number, handler: () => void): Subscription {
     const subscription = new Subscription(() => {
-      this.handlers.splice(this.handlers.findIndex((h) => h.subscription === subscription), 1);
+      this.handlers.splice(
+        this.handlers.findIndex((h) => h.subscription === subscription),
+        1,
+      );
     });
     this.handlers.push({ priority, handler, subscription });
     return subscription;
@@ -50,7 +53,11 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const openQids = (page: GuidePage) => page.lsContent().filter((e) => e.isActive).map((e) => e.qid);
+const openQids = (page: GuidePage) =>
+  page
+    .lsContent()
+    .filter((e) => e.isActive)
+    .map((e) => e.qid);
 
 describe('GuidePage', () => {
   it.each([

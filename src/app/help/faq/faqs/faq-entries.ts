@@ -38,8 +38,7 @@ export const FAQ_ENTRIES: readonly FaqItem[] = [
   {
     id: 5,
     question: 'How do I delete a bill?',
-    answer:
-      'Tap the bill and choose Delete. For a repeating bill you can delete just this one or the whole series.',
+    answer: 'Tap the bill and choose Delete. For a repeating bill you can delete just this one or the whole series.',
   },
   {
     id: 6,
