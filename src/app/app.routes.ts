@@ -18,6 +18,10 @@ export const routes: Routes = [
     loadComponent: () => import('./account/delete/delete.page').then((m) => m.DeletePage),
   },
   {
+    path: AppRoutes.GUIDE,
+    loadComponent: () => import('./help/guide/guide.page').then((m) => m.GuidePage),
+  },
+  {
     path: '',
     canMatch: [shellMatch],
     loadChildren: () => import('./shell/shell.routes').then((m) => m.SHELL_ROUTES),

@@ -36,5 +36,9 @@ export const BROWSER_ROUTES: Routes = [
     path: AppRoutes.SETTINGS,
     loadComponent: () => import('../account/settings/settings.page').then((m) => m.SettingsPage),
   },
+  {
+    path: AppRoutes.ABOUT,
+    loadComponent: () => import('../help/about/about.page').then((m) => m.AboutPage),
+  },
   { path: '', pathMatch: 'full', redirectTo: AppRoutes.DASHBOARD },
 ];

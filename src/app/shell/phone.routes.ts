@@ -41,6 +41,11 @@ export const PHONE_ROUTES: Routes = [
         path: AppRoutes.SETTINGS,
         loadComponent: () => import('../account/settings/settings.page').then((m) => m.SettingsPage),
       },
+      {
+        path: AppRoutes.ABOUT,
+        loadComponent: () => import('../help/about/about.page').then((m) => m.AboutPage),
+      },
+      { path: AppRoutes.FAQ, loadChildren: () => import('../help/faq/faq.routes').then((m) => m.FAQ_ROUTES) },
       { path: '', pathMatch: 'full', redirectTo: AppRoutes.OVERDUE },
     ],
   },

@@ -66,6 +66,12 @@ describe('route tables', () => {
     { url: '/currency-converter', ends: '/currency-converter' },
     { url: '/settings', ends: '/settings' },
     { url: '/delete', ends: '/delete' },
+    { url: '/about', ends: '/about' },
+    { url: '/faq', ends: '/faq/list' },
+    { url: '/faq/feedback', ends: '/faq/feedback' },
+    { url: '/faq/whats-new', ends: '/faq/whats-new' },
+    { url: '/faq/nothing', ends: '/overdue' },
+    { url: '/guide?id=abc', ends: '/guide?id=abc' },
   ])('on a phone $url ends on $ends', async ({ url, ends }) => {
     expect(await open(url, { isWeb: false, token: TOKEN })).toBe(ends);
   });
@@ -80,6 +86,9 @@ describe('route tables', () => {
     { url: '/delete', ends: '/delete' },
     { url: '/upcoming', ends: '/dashboard' },
     { url: '/faq', ends: '/dashboard' },
+    { url: '/faq/list', ends: '/dashboard' },
+    { url: '/about', ends: '/about' },
+    { url: '/guide', ends: '/guide' },
     { url: '/overdue?x=1', ends: '/dashboard?x=1' },
     { url: '/clean-calc', ends: '/clean-calc' },
     { url: '/emi-calc', ends: '/emi-calc' },
@@ -96,12 +105,18 @@ describe('route tables', () => {
     { url: '/no/such/page', isWeb: true },
     { url: '/auth', isWeb: true },
     { url: '/settings', isWeb: true },
+    { url: '/about', isWeb: true },
+    { url: '/faq', isWeb: false },
   ])('without a token $url leads to the login page', async ({ url, isWeb }) => {
     expect(await open(url, { isWeb, token: null })).toBe('/auth/login');
   });
 
   it('the deletion page opens without a token, outside the shell', async () => {
     expect(await open('/delete', { isWeb: true, token: null })).toBe('/delete');
+  });
+
+  it('the guide needs no sign-in', async () => {
+    expect(await open('/guide', { isWeb: false, token: null })).toBe('/guide');
   });
 
   it('a browser whose start-up has not yet set IS_WEB still gets the browser pages', async () => {
