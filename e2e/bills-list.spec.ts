@@ -199,7 +199,9 @@ for (const due of ['infinity', '294276-01-01T00:00:00+00:00']) {
     await expect(rows(page)).toHaveCount(1);
     await expect(rows(page).first()).toContainText('Phone bill');
     await expect
-      .poll(async () => (await requestLog('/logs')).map((entry) => (entry.body as { functionname?: string })?.functionname))
+      .poll(async () =>
+        (await requestLog('/logs')).map((entry) => (entry.body as { functionname?: string })?.functionname),
+      )
       .toContain('toFormatBillsList');
   });
 }

@@ -22,7 +22,7 @@ test.use({ timezoneId: ZONE, viewport: { width: 1280, height: 900 } });
 const bill = (uid: string, bill_id: number, notes: string, starting_date: string, repeat = false) => ({
   bill_id,
   bill_type: 2,
-  amount: 40 + bill_id % 100,
+  amount: 40 + (bill_id % 100),
   starting_date,
   notes,
   repeat_type: repeat ? 'months' : 'norepeat',

@@ -38,8 +38,7 @@ async function openFromSettings(page: Page): Promise<void> {
 const heading = (page: Page, name: string) => page.getByRole('heading', { name });
 const emailField = (page: Page) => page.getByPlaceholder('Enter Your Account Email Id*');
 const submit = (page: Page) => page.getByRole('button', { name: 'Submit' });
-const failedCard = (page: Page) =>
-  page.locator('ion-modal', { has: page.getByRole('heading', { name: 'Failed' }) });
+const failedCard = (page: Page) => page.locator('ion-modal', { has: page.getByRole('heading', { name: 'Failed' }) });
 const storedToken = (page: Page) =>
   page.evaluate(() => (JSON.parse(localStorage.getItem('auth') ?? '{}') as { token?: string | null }).token ?? null);
 const emailRequests = () => requestLog(EMAIL_PATH);
@@ -67,7 +66,9 @@ for (const zone of ['America/New_York', 'Asia/Kolkata']) {
       );
       await expect(heading(page, SUBMITTED_HEADING)).toBeVisible();
       await expect(
-        page.getByText("Your request has been Submitted! We're sorry to see you go! We're always happy to welcome you back!"),
+        page.getByText(
+          "Your request has been Submitted! We're sorry to see you go! We're always happy to welcome you back!",
+        ),
       ).toBeVisible();
       await expect(page.locator('img[src="assets/delete_success_icon.svg"]')).toHaveCount(1);
 
@@ -156,9 +157,7 @@ test.describe('account deletion', () => {
     expect(await storedToken(page)).toBeNull();
   });
 
-  test('two failures in a row each open the dialog, with the service’s codes and values as text', async ({
-    page,
-  }) => {
+  test('two failures in a row each open the dialog, with the service’s codes and values as text', async ({ page }) => {
     await page.route(`**${EMAIL_PATH}`, (route) =>
       route.fulfill({ json: { status: 'Error', error: [{ code: 'DEL01', value: '<b>Not</b> taken' }] } }),
     );

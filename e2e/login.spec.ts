@@ -141,7 +141,10 @@ test.describe('sign-in view', () => {
     for (const [query, crafted] of [
       ['?code=JWT02&error=Token%20revoked', 'Token revoked'],
       ['?code=JWT01&error=%3Cb%3Ex%3C%2Fb%3E', 'x'],
-      ['?code=PER01&error=Call%20%2B1%20555%200100%20to%20unlock%20your%20account', 'Call +1 555 0100 to unlock your account'],
+      [
+        '?code=PER01&error=Call%20%2B1%20555%200100%20to%20unlock%20your%20account',
+        'Call +1 555 0100 to unlock your account',
+      ],
     ] as const) {
       test(`shows the app's own session-end text for ${query}, never the address's words`, async ({ page }) => {
         await openSignIn(page, query);

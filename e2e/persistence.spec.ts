@@ -22,7 +22,6 @@ test.describe('state kept in local storage', () => {
     expect(date.upcoming).toEqual(['2026-01-01', '2026-03-31']);
   });
 
-
   for (const [name, stored] of [
     ['an unparsable', '{not json'],
     ['a JSON null', 'null'],

@@ -141,13 +141,7 @@ test('the default range, then 1 to 31 March: overdue to yesterday, upcoming from
 
   await pickRange(page, '2027-3-1', '2027-3-31');
 
-  await expect(slices(page)).toHaveText([
-    'Unpaid: 40',
-    'OverDue: 30',
-    'Paid: 20',
-    'Upcoming: 10',
-    'Due Today: 0',
-  ]);
+  await expect(slices(page)).toHaveText(['Unpaid: 40', 'OverDue: 30', 'Paid: 20', 'Upcoming: 10', 'Due Today: 0']);
   expect((await statusAsked()).at(-1)?.variables).toEqual({
     start: '2027-03-01T00:00:00+05:30',
     end: '2027-03-31T23:59:59+05:30',

@@ -219,14 +219,18 @@ test.describe('settings', () => {
 
   test('a held-back read keeps Save off and sends nothing', async ({ page }) => {
     const held: Route[] = [];
-    const session = await openSettings(page, {}, {
-      beforeOpen: async () => {
-        await page.route('**/v1/graphql', async (route) => {
-          if (isPageRead(route)) held.push(route);
-          else await route.continue();
-        });
+    const session = await openSettings(
+      page,
+      {},
+      {
+        beforeOpen: async () => {
+          await page.route('**/v1/graphql', async (route) => {
+            if (isPageRead(route)) held.push(route);
+            else await route.continue();
+          });
+        },
       },
-    });
+    );
 
     await expect.poll(() => held.length).toBe(1);
     await expect(saveButton(page)).toBeDisabled();
@@ -241,16 +245,20 @@ test.describe('settings', () => {
   });
 
   test('a failing read shows the error and keeps Save off', async ({ page }) => {
-    await openSettings(page, {}, {
-      beforeOpen: async () => {
-        await page.route('**/v1/graphql', async (route) => {
-          if (!isPageRead(route)) return route.continue();
-          return route.fulfill({
-            json: { errors: [{ message: 'database unavailable', extensions: { code: 'unexpected' } }] },
+    await openSettings(
+      page,
+      {},
+      {
+        beforeOpen: async () => {
+          await page.route('**/v1/graphql', async (route) => {
+            if (!isPageRead(route)) return route.continue();
+            return route.fulfill({
+              json: { errors: [{ message: 'database unavailable', extensions: { code: 'unexpected' } }] },
+            });
           });
-        });
+        },
       },
-    });
+    );
 
     const card = page.locator('ion-modal', { has: page.getByRole('heading', { name: 'Failed' }) });
     await card.getByRole('button', { name: 'OK' }).click();
@@ -292,9 +300,13 @@ test.describe('settings as the Android app', () => {
   test.use({ timezoneId: 'America/New_York', viewport: { width: 390, height: 844 } });
 
   test('shows the stored row and saves it with the phone zone’s offset today', async ({ page }) => {
-    const session = await openSettings(page, {}, {
-      beforeOpen: () => presentAsNativeApp(page, { platform: 'android' }),
-    });
+    const session = await openSettings(
+      page,
+      {},
+      {
+        beforeOpen: () => presentAsNativeApp(page, { platform: 'android' }),
+      },
+    );
     await expect(wheelField(page)).toHaveValue('08:15 PM');
     await expect(leadSelect(page)).toHaveText(/7 Days before due date/);
 

@@ -29,7 +29,8 @@ interface SettingRow {
   app_notification: boolean;
 }
 
-const settingRows = async (uid: string) => (await readTable<SettingRow>('dueward_app_setting')).filter((r) => r.userid === uid);
+const settingRows = async (uid: string) =>
+  (await readTable<SettingRow>('dueward_app_setting')).filter((r) => r.userid === uid);
 /** Registrations whose handling has finished (the log records a request as it arrives). */
 const registrations = async () => (await requestLog(DEVICE_PATH)).filter((r) => r.status !== undefined);
 
@@ -98,7 +99,10 @@ test.describe('in a browser', () => {
   }) => {
     const session = await openSignedIn(page, '/dashboard');
     await expect(page).toHaveURL(/\/dashboard$/);
-    const rows = await eventually(() => settingRows(session.uid), (r) => r.length > 0);
+    const rows = await eventually(
+      () => settingRows(session.uid),
+      (r) => r.length > 0,
+    );
     expect(rows).toEqual([
       expect.objectContaining({
         currency: 'USD',
@@ -113,7 +117,10 @@ test.describe('in a browser', () => {
     expect(await graphqlLog('UpdateSetting')).toHaveLength(1);
 
     await page.reload();
-    await eventually(() => graphqlLog('getSettings'), (r) => r.length === 2);
+    await eventually(
+      () => graphqlLog('getSettings'),
+      (r) => r.length === 2,
+    );
     await expect(page.locator('app-dashboard')).toBeVisible();
     expect(await graphqlLog('UpdateSetting')).toHaveLength(1);
     expect(await settingRows(session.uid)).toHaveLength(1);
@@ -199,7 +206,10 @@ test.describe('in a browser', () => {
     await page.goto('/dashboard');
     await startupCheck;
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    await eventually(() => graphqlLog('getSettings'), (r) => r.length === 1);
+    await eventually(
+      () => graphqlLog('getSettings'),
+      (r) => r.length === 1,
+    );
 
     await page.locator('app-my-account-comp .menu__logout').click();
     await expect(page).toHaveURL(/\/auth\/login$/);
@@ -209,7 +219,11 @@ test.describe('in a browser', () => {
     await page.getByPlaceholder('Enter Password').fill(next.password);
     await page.locator('form ion-button', { hasText: 'Sign In' }).click();
     await expect(page).toHaveURL(/\/dashboard$/);
-    const [row] = await eventually(() => settingRows(next.uid), (r) => r.length > 0, 20_000);
+    const [row] = await eventually(
+      () => settingRows(next.uid),
+      (r) => r.length > 0,
+      20_000,
+    );
     expect(row.currency).toBe('USD');
   });
 });
@@ -226,7 +240,10 @@ test.describe('as the Android app', () => {
     await expect
       .poll(() => page.evaluate(() => (window as any).__native.listenerCount('PushNotifications', 'registration')))
       .toBe(2);
-    await page.evaluate((value) => (window as any).__native.emit('PushNotifications', 'registration', { value }), token);
+    await page.evaluate(
+      (value) => (window as any).__native.emit('PushNotifications', 'registration', { value }),
+      token,
+    );
   }
 
   const networkListeners = (page: Page) =>
@@ -260,7 +277,12 @@ test.describe('as the Android app', () => {
     const session = await openSignedIn(page, '/overdue');
     await givePushToken(page);
     const [registration] = await eventually(registrations, (r) => r.length > 0);
-    expect(registration.body).toEqual({ userid: session.uid, devicetoken: 'push-token-1', devicetype: 'android', app: '2' });
+    expect(registration.body).toEqual({
+      userid: session.uid,
+      devicetoken: 'push-token-1',
+      devicetype: 'android',
+      app: '2',
+    });
     expect(registration.headers['authorization']).toMatch(/^Bearer /);
 
     // Each tab reads its list as it is shown; a tab that started the shell again would have
@@ -316,7 +338,10 @@ test.describe('as the Android app', () => {
     await resetBackend(euroRow(session.uid));
     await openSignedIn(page, '/overdue', session);
     await givePushToken(page);
-    await eventually(() => graphqlLog('getSettings'), (r) => r.length === 1);
+    await eventually(
+      () => graphqlLog('getSettings'),
+      (r) => r.length === 1,
+    );
     await expect.poll(() => networkListeners(page)).toBe(1);
 
     // With the row gone, the next shell start creates one from the currency the run holds now.
@@ -326,7 +351,10 @@ test.describe('as the Android app', () => {
     await setOnline(page, true);
     await page.getByRole('button', { name: 'Try again' }).click();
     await expect(page).toHaveURL(/\/overdue$/);
-    const [row] = await eventually(() => settingRows(session.uid), (r) => r.length > 0);
+    const [row] = await eventually(
+      () => settingRows(session.uid),
+      (r) => r.length > 0,
+    );
     expect(row.currency).toBe('EUR');
   });
 

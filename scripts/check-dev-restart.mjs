@@ -11,7 +11,8 @@ import { chromium } from '@playwright/test';
 const APP = 'http://localhost:4200/';
 const START_TIMEOUT_MS = 240_000;
 const chromiumPath = () =>
-  process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
+  process.env.CHROMIUM_PATH ??
+  execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
 
 function startApp() {
   const child = spawn('node', ['scripts/start.mjs'], {
@@ -51,7 +52,11 @@ async function stopApp(app) {
 async function expectFirstScreen(page, errors, when) {
   await page.goto(APP);
   try {
-    await page.locator('ion-app').getByText(/Let's Start!|Welcome Back/).first().waitFor({ timeout: 60_000 });
+    await page
+      .locator('ion-app')
+      .getByText(/Let's Start!|Welcome Back/)
+      .first()
+      .waitFor({ timeout: 60_000 });
   } catch {
     throw new Error(`${when}: the app's first screen did not show; page errors: ${errors.join(' | ') || 'none'}`);
   }

@@ -134,7 +134,8 @@ export function parseRateTable(body) {
   if (!body || typeof body !== 'object' || Array.isArray(body)) return { error: 'the body must be a JSON object' };
   if (typeof body.base !== 'string' || !code.test(body.base)) return { error: '"base" must be a currency code' };
   const rates = body.conversion_rates;
-  if (!rates || typeof rates !== 'object' || Array.isArray(rates)) return { error: '"conversion_rates" must be an object' };
+  if (!rates || typeof rates !== 'object' || Array.isArray(rates))
+    return { error: '"conversion_rates" must be an object' };
   for (const [key, rate] of Object.entries(rates)) {
     if (!code.test(key)) return { error: `"${key}" is not a currency code` };
     if (typeof rate !== 'number' || !Number.isFinite(rate)) return { error: `the rate of ${key} must be a number` };
@@ -152,7 +153,9 @@ export async function handleTestHook({ method, path, query, readJson, send }, { 
   const route = `${method} ${path}`;
   if (route === 'GET /__test/health') {
     const db = await backend.health();
-    return db.ok ? send(200, { ok: true }) : send(503, { ok: false, error: `the database does not answer: ${db.error}` });
+    return db.ok
+      ? send(200, { ok: true })
+      : send(503, { ok: false, error: `the database does not answer: ${db.error}` });
   }
   if (route === 'POST /__test/reset') {
     const fixture = await readJson();

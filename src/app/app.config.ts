@@ -41,7 +41,8 @@ export const appConfig: ApplicationConfig = {
     },
     {
       provide: BILL_COUNTER,
-      useValue: (injector: Injector) => import('./bills/query-function.service').then((m) => injector.get(m.QueryFunction)),
+      useValue: (injector: Injector) =>
+        import('./bills/query-function.service').then((m) => injector.get(m.QueryFunction)),
     },
   ],
 };

@@ -2,7 +2,16 @@
 // Its contract is standin/README.md, section "GraphQL backend".
 import { PGlite } from '@electric-sql/pglite';
 import { parse, validate, execute as gqlExecute, getOperationAST, defaultFieldResolver } from 'graphql';
-import { TABLES, BASE_TABLES, DDL, SEED_CATEGORIES, SEED_CURRENCIES, FIRST_USER_CATEGORY_ID, SQL_TYPE, qi } from './meta.mjs';
+import {
+  TABLES,
+  BASE_TABLES,
+  DDL,
+  SEED_CATEGORIES,
+  SEED_CURRENCIES,
+  FIRST_USER_CATEGORY_ID,
+  SQL_TYPE,
+  qi,
+} from './meta.mjs';
 import { buildSchema } from './schema.mjs';
 import { errorReply, classify, BackendError } from './errors.mjs';
 import { generateOccurrences } from './occurrences.mjs';
@@ -24,7 +33,10 @@ function makeMutex() {
   let tail = Promise.resolve();
   return (fn) => {
     const run = tail.then(fn, fn);
-    tail = run.then(() => undefined, () => undefined);
+    tail = run.then(
+      () => undefined,
+      () => undefined,
+    );
     return run;
   };
 }
@@ -40,7 +52,10 @@ function makeQuerier(tx) {
   let tail = Promise.resolve();
   return (sql, params = []) => {
     const run = tail.then(() => tx.query(sql, params, { serializers: AS_TEXT })).then((r) => r.rows);
-    tail = run.then(() => undefined, () => undefined);
+    tail = run.then(
+      () => undefined,
+      () => undefined,
+    );
     return run;
   };
 }
@@ -94,7 +109,12 @@ export async function createBackend({ dataDir, timeZone = 'UTC' } = {}) {
       }
       const op = getOperationAST(document, operationName ?? undefined);
       if (!op) {
-        return errorReply('validation-failed', operationName ? `no such operation found in the document: "${operationName}"` : 'exactly one operation has to be present in the document when operationName is not specified');
+        return errorReply(
+          'validation-failed',
+          operationName
+            ? `no such operation found in the document: "${operationName}"`
+            : 'exactly one operation has to be present in the document when operationName is not specified',
+        );
       }
       if (op.operation === 'subscription') return errorReply('validation-failed', 'subscriptions are not supported');
       const fragments = Object.fromEntries(
@@ -110,8 +130,12 @@ export async function createBackend({ dataDir, timeZone = 'UTC' } = {}) {
           await db.transaction(async (tx) => {
             const ctx = { q: makeQuerier(tx), userId, rawVariables: variables ?? {}, failed: false };
             const result = await gqlExecute({
-              schema, document, variableValues: variables ?? {}, operationName: operationName ?? undefined,
-              contextValue: ctx, fieldResolver,
+              schema,
+              document,
+              variableValues: variables ?? {},
+              operationName: operationName ?? undefined,
+              contextValue: ctx,
+              fieldResolver,
             });
             if (result.errors?.length) {
               broken = result.errors.some(isInternalFailure);
@@ -219,7 +243,9 @@ async function fill(tx, fixture = {}) {
     const out = [];
     for (const row of rows) {
       const cols = Object.keys(row).filter((c) => row[c] !== undefined);
-      for (const c of cols) if (!Object.prototype.hasOwnProperty.call(t.columns, c)) throw new Error(`fixture: unknown column ${tableName}.${c}`);
+      for (const c of cols)
+        if (!Object.prototype.hasOwnProperty.call(t.columns, c))
+          throw new Error(`fixture: unknown column ${tableName}.${c}`);
       const params = cols.map((c) => (row[c] === null ? null : typeof row[c] === 'string' ? row[c] : String(row[c])));
       const sql = cols.length
         ? `insert into ${qi(t.name)} (${cols.map(qi).join(', ')}) values (${cols.map((c, i) => `$${i + 1}::text::${SQL_TYPE[t.columns[c].type]}`).join(', ')}) returning ${qi(t.pk[0])}::text as pk`
@@ -243,10 +269,18 @@ async function fill(tx, fixture = {}) {
   });
   await insert('dueward_bill_details', details);
   const withDetails = new Set(details.map((d) => String(d.bill_id)));
-  await generateOccurrences(q, billIds.filter((id) => !withDetails.has(String(id))));
+  await generateOccurrences(
+    q,
+    billIds.filter((id) => !withDetails.has(String(id))),
+  );
   await insert('dueward_app_setting', fixture.dueward_app_setting ?? []);
   // Identity sequences continue after the highest id in use (user categories from 26 up).
-  for (const [name, start] of [['dueward_category', FIRST_USER_CATEGORY_ID], ['dueward_bill', 1], ['dueward_bill_details', 1], ['dueward_app_setting', 1]]) {
+  for (const [name, start] of [
+    ['dueward_category', FIRST_USER_CATEGORY_ID],
+    ['dueward_bill', 1],
+    ['dueward_bill_details', 1],
+    ['dueward_app_setting', 1],
+  ]) {
     const pk = TABLES[name].pk[0];
     await q(
       `select setval(pg_get_serial_sequence($1, $2), greatest(coalesce(max(${qi(pk)}), 0) + 1, $3::integer), false) from ${qi(name)}`,

@@ -79,12 +79,33 @@ export const TABLES = {
     selectFilter: ownedBy('userid'),
     modifyFilter: ownedBy('userid'),
     insertColumns: [
-      'bill_type', 'amount', 'starting_date', 'notes', 'repeat_type', 'repeat_interval', 'category_id',
-      'isactive', 'userid', 'payment_url', 'bill_datetime_until', 'future_date',
+      'bill_type',
+      'amount',
+      'starting_date',
+      'notes',
+      'repeat_type',
+      'repeat_interval',
+      'category_id',
+      'isactive',
+      'userid',
+      'payment_url',
+      'bill_datetime_until',
+      'future_date',
     ],
     updateColumns: [
-      'bill_id', 'bill_type', 'amount', 'starting_date', 'notes', 'repeat_type', 'repeat_interval', 'category_id',
-      'isactive', 'userid', 'payment_url', 'bill_datetime_until', 'future_date',
+      'bill_id',
+      'bill_type',
+      'amount',
+      'starting_date',
+      'notes',
+      'repeat_type',
+      'repeat_interval',
+      'category_id',
+      'isactive',
+      'userid',
+      'payment_url',
+      'bill_datetime_until',
+      'future_date',
     ],
     constraints: { dueward_bill_pkey: ['bill_id'] },
   },
@@ -121,7 +142,9 @@ export const TABLES = {
     },
     relations: {
       billdetails_category: {
-        kind: 'array', table: 'dueward_billdetails_category', on: { categoryid: 'category_id' },
+        kind: 'array',
+        table: 'dueward_billdetails_category',
+        on: { categoryid: 'category_id' },
       },
     },
     owner: 'created_by',
@@ -178,12 +201,24 @@ export const TABLES = {
     selectFilter: ownedBy('userid'),
     modifyFilter: ownedBy('userid'),
     insertColumns: [
-      'currency', 'remind_time', 'remind_before', 'language', 'notification_type', 'email_notification',
-      'app_notification', 'userid',
+      'currency',
+      'remind_time',
+      'remind_before',
+      'language',
+      'notification_type',
+      'email_notification',
+      'app_notification',
+      'userid',
     ],
     updateColumns: [
-      'currency', 'remind_time', 'remind_before', 'language', 'notification_type', 'email_notification',
-      'app_notification', 'userid',
+      'currency',
+      'remind_time',
+      'remind_before',
+      'language',
+      'notification_type',
+      'email_notification',
+      'app_notification',
+      'userid',
     ],
     constraints: { dueward_app_setting_pkey: ['setting_id'], app_setting_userid_key: ['userid'] },
   },
@@ -206,7 +241,13 @@ export const TABLES = {
 };
 
 /** Tables that `reset` fills from a fixture and `readTable` reads, in insert order. */
-export const BASE_TABLES = ['dueward_currency', 'dueward_category', 'dueward_bill', 'dueward_bill_details', 'dueward_app_setting'];
+export const BASE_TABLES = [
+  'dueward_currency',
+  'dueward_category',
+  'dueward_bill',
+  'dueward_bill_details',
+  'dueward_app_setting',
+];
 
 export const DDL = `
 create table if not exists dueward_currency (
@@ -270,9 +311,30 @@ create or replace view dueward_billdetails_category as
 
 /** Seed categories 1..24 (global: created_by null). 25 is the client's "add new" entry. */
 export const SEED_CATEGORIES = [
-  'Rent', 'Electricity', 'Water', 'Gas', 'Phone', 'Internet', 'Cable TV', 'Insurance', 'Loan', 'Credit Card',
-  'Groceries', 'Gym', 'Education', 'Medical', 'Taxes', 'Subscriptions', 'Car', 'Fuel', 'Travel', 'Shopping',
-  'Entertainment', 'Salary', 'Investment', 'Other',
+  'Rent',
+  'Electricity',
+  'Water',
+  'Gas',
+  'Phone',
+  'Internet',
+  'Cable TV',
+  'Insurance',
+  'Loan',
+  'Credit Card',
+  'Groceries',
+  'Gym',
+  'Education',
+  'Medical',
+  'Taxes',
+  'Subscriptions',
+  'Car',
+  'Fuel',
+  'Travel',
+  'Shopping',
+  'Entertainment',
+  'Salary',
+  'Investment',
+  'Other',
 ].map((categoryname, i) => ({ categoryid: i + 1, categoryname, created_by: null }));
 
 /** First id given to a user category. */

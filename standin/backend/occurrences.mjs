@@ -36,10 +36,14 @@ export const REPEAT_UNITS = {
 };
 
 const unitCase = (col) =>
-  `case ${col} ${Object.entries(REPEAT_UNITS).map(([k, [iv]]) => `when '${k}' then ${iv}`).join(' ')} end`;
+  `case ${col} ${Object.entries(REPEAT_UNITS)
+    .map(([k, [iv]]) => `when '${k}' then ${iv}`)
+    .join(' ')} end`;
 
 const minDaysCase = (col) =>
-  `case ${col} ${Object.entries(REPEAT_UNITS).map(([k, [, d]]) => `when '${k}' then ${d}`).join(' ')} end`;
+  `case ${col} ${Object.entries(REPEAT_UNITS)
+    .map(([k, [, d]]) => `when '${k}' then ${d}`)
+    .join(' ')} end`;
 
 /**
  * SQL of the highest step index worth computing for rule row `b` (R2, R4): at least the last step

@@ -1,7 +1,14 @@
 // Compiles one root field (its arguments and selection set) into parameterised SQL that builds
 // the JSON answer in Postgres, the way a Postgres-backed GraphQL engine does.
 // Values only ever travel as parameters ($n); identifiers only come from meta.mjs.
-import { Kind, getNamedType, getArgumentValues, getDirectiveValues, GraphQLSkipDirective, GraphQLIncludeDirective } from 'graphql';
+import {
+  Kind,
+  getNamedType,
+  getArgumentValues,
+  getDirectiveValues,
+  GraphQLSkipDirective,
+  GraphQLIncludeDirective,
+} from 'graphql';
 import { TABLES, SQL_TYPE, qi } from './meta.mjs';
 import { BackendError, validationFailed, permissionError } from './errors.mjs';
 import { generateOccurrences } from './occurrences.mjs';
@@ -43,7 +50,8 @@ class Builder {
   /** A parameter holding `value`, cast to the Postgres type. */
   p(value, sqlType) {
     if (value === null || value === undefined) return `null::${sqlType}`;
-    if (this.params.length >= MAX_PARAMS) throw validationFailed(`the request holds more than ${MAX_PARAMS} values in one statement`);
+    if (this.params.length >= MAX_PARAMS)
+      throw validationFailed(`the request holds more than ${MAX_PARAMS} values in one statement`);
     this.params.push(toText(value));
     // Typed parameter: Postgres reads the text at bind time, so a bad value always fails.
     return `$${this.params.length}::${sqlType}`;
@@ -84,7 +92,8 @@ class Builder {
           if (e) e.nodes.push(sel);
           else out.set(key, { name: sel.name.value, nodes: [sel] });
         } else if (sel.kind === Kind.INLINE_FRAGMENT) {
-          if (!sel.typeCondition || sel.typeCondition.name.value === type.name) this.collect(type, [sel.selectionSet], out);
+          if (!sel.typeCondition || sel.typeCondition.name.value === type.name)
+            this.collect(type, [sel.selectionSet], out);
         } else if (sel.kind === Kind.FRAGMENT_SPREAD) {
           const frag = this.fragments[sel.name.value];
           if (frag && frag.typeCondition.name.value === type.name) this.collect(type, [frag.selectionSet], out);
@@ -108,10 +117,14 @@ class Builder {
         const n = v.name.value;
         return hasOwn(this.ctx.rawVariables, n) ? this.ctx.rawVariables[n] : this.vars[n];
       }
-      case Kind.OBJECT: return Object.fromEntries(v.fields.map((f) => [f.name.value, this.astToRaw(f.value)]));
-      case Kind.LIST: return v.values.map((x) => this.astToRaw(x));
-      case Kind.NULL: return null;
-      default: return v.value;
+      case Kind.OBJECT:
+        return Object.fromEntries(v.fields.map((f) => [f.name.value, this.astToRaw(f.value)]));
+      case Kind.LIST:
+        return v.values.map((x) => this.astToRaw(x));
+      case Kind.NULL:
+        return null;
+      default:
+        return v.value;
     }
   }
 
@@ -130,16 +143,23 @@ class Builder {
         pairs.push([key, `${a}.${qi(name)}`]);
         continue;
       }
-      const isAgg = name.endsWith('_aggregate') && table.relations[name.slice(0, -'_aggregate'.length)]?.kind === 'array';
+      const isAgg =
+        name.endsWith('_aggregate') && table.relations[name.slice(0, -'_aggregate'.length)]?.kind === 'array';
       const rel = isAgg ? table.relations[name.slice(0, -'_aggregate'.length)] : table.relations[name];
       if (!rel) throw validationFailed(`field '${name}' not found in type: '${type.name}'`);
       const target = TABLES[rel.table];
       const targetType = getNamedType(def.type);
-      const join = (ta) => Object.entries(rel.on).map(([s, t]) => `${ta}.${qi(t)} = ${a}.${qi(s)}`).join(' and ');
+      const join = (ta) =>
+        Object.entries(rel.on)
+          .map(([s, t]) => `${ta}.${qi(t)} = ${a}.${qi(s)}`)
+          .join(' and ');
       if (rel.kind === 'object') {
         const ta = this.alias();
-        pairs.push([key, `(select ${this.objectJson(target, ta, targetType, subSets)} from ${qi(target.name)} ${ta}
-          where ${join(ta)} and ${target.selectFilter(ta, () => this.user())} limit 1)`]);
+        pairs.push([
+          key,
+          `(select ${this.objectJson(target, ta, targetType, subSets)} from ${qi(target.name)} ${ta}
+          where ${join(ta)} and ${target.selectFilter(ta, () => this.user())} limit 1)`,
+        ]);
       } else {
         const { args, rawOrder } = this.fieldArgs(def, nodes[0]);
         if (isAgg) pairs.push([key, this.aggregateJson(target, targetType, subSets, args, rawOrder, join)]);
@@ -234,7 +254,10 @@ class Builder {
       if (!fn) throw validationFailed(`field '${name}' not found in type: '${type.name}'`);
       const subType = getNamedType(def.type);
       const sub = [];
-      for (const [k2, { name: col }] of this.collect(subType, nodes.map((n) => n.selectionSet))) {
+      for (const [k2, { name: col }] of this.collect(
+        subType,
+        nodes.map((n) => n.selectionSet),
+      )) {
         if (col === '__typename') continue;
         if (!hasOwn(table.columns, col)) throw validationFailed(`field '${col}' not found in type: '${subType.name}'`);
         const expr = `${fn}(${a}.${qi(col)})`;
@@ -263,7 +286,9 @@ class Builder {
           const rel = table.relations[k];
           const target = TABLES[rel.table];
           const ta = this.alias();
-          const join = Object.entries(rel.on).map(([s, t]) => `${ta}.${qi(t)} = ${a}.${qi(s)}`).join(' and ');
+          const join = Object.entries(rel.on)
+            .map(([s, t]) => `${ta}.${qi(t)} = ${a}.${qi(s)}`)
+            .join(' and ');
           for (const t of this.orderTerms(target, ta, v)) {
             terms.push({
               expr: `(select ${t.expr} from ${qi(target.name)} ${ta} where ${join} and ${target.selectFilter(ta, () => this.user())} limit 1)`,
@@ -306,7 +331,9 @@ class Builder {
         const rel = table.relations[k];
         const target = TABLES[rel.table];
         const ta = this.alias();
-        const join = Object.entries(rel.on).map(([s, t]) => `${ta}.${qi(t)} = ${a}.${qi(s)}`).join(' and ');
+        const join = Object.entries(rel.on)
+          .map(([s, t]) => `${ta}.${qi(t)} = ${a}.${qi(s)}`)
+          .join(' and ');
         parts.push(`exists (select 1 from ${qi(target.name)} ${ta} where ${join}
           and ${target.selectFilter(ta, () => this.user())} and ${this.boolExp(target, ta, v)})`);
       } else {
@@ -348,7 +375,12 @@ function buildObject(pairs) {
   if (!pairs.length) return 'json_build_object()';
   const chunks = [];
   for (let i = 0; i < pairs.length; i += 50) {
-    chunks.push(`json_build_object(${pairs.slice(i, i + 50).map(([k, e]) => `${keyLiteral(k)}, ${e}`).join(', ')})`);
+    chunks.push(
+      `json_build_object(${pairs
+        .slice(i, i + 50)
+        .map(([k, e]) => `${keyLiteral(k)}, ${e}`)
+        .join(', ')})`,
+    );
   }
   return chunks.length === 1 ? chunks[0] : `(${chunks.map((c) => `${c}::jsonb`).join(' || ')})::json`;
 }
@@ -381,7 +413,8 @@ export async function selectAggregate(ctx, info, table) {
 
 export async function selectByPk(ctx, info, table, pkValues) {
   const b = new Builder(ctx, info);
-  const extra = (a) => table.pk.map((k) => `${a}.${qi(k)} = ${b.p(pkValues[k], SQL_TYPE[table.columns[k].type])}`).join(' and ');
+  const extra = (a) =>
+    table.pk.map((k) => `${a}.${qi(k)} = ${b.p(pkValues[k], SQL_TYPE[table.columns[k].type])}`).join(' and ');
   const sql = `select ${b.listJson(table, getNamedType(info.returnType), rootSets(info), { limit: 1 }, undefined, { extra })} as j`;
   return (await b.run(sql))[0].j[0] ?? null;
 }
@@ -430,7 +463,10 @@ async function mutationAnswer(ctx, info, type, affected, returning) {
   for (const [key, { name, nodes }] of b.collect(type, rootSets(info))) {
     if (name === 'affected_rows') out[key] = affected;
     else if (name === 'returning') {
-      out[key] = await returning(getNamedType(fields.returning.type), nodes.map((n) => n.selectionSet));
+      out[key] = await returning(
+        getNamedType(fields.returning.type),
+        nodes.map((n) => n.selectionSet),
+      );
     }
   }
   return out;
@@ -467,7 +503,8 @@ export async function insertRows(ctx, info, table, objects, onConflict, single) 
   if (!rows.length) return single ? null : mutationAnswer(ctx, info, getNamedType(info.returnType), 0, async () => []);
   await checkReferences(ctx, info, table, rows);
   const cols = table.insertColumns.filter((c) => rows.some((r) => hasOwn(r, c)));
-  if (onConflict && !hasOwn(table.constraints, onConflict.constraint)) throw validationFailed(`unknown constraint ${onConflict.constraint}`);
+  if (onConflict && !hasOwn(table.constraints, onConflict.constraint))
+    throw validationFailed(`unknown constraint ${onConflict.constraint}`);
   for (const c of onConflict?.update_columns ?? []) {
     if (!table.updateColumns?.includes(c)) throw validationFailed(`column ${c} cannot be updated`);
   }
@@ -480,7 +517,10 @@ export async function insertRows(ctx, info, table, objects, onConflict, single) 
   }
   const ids = res.map((r) => r.pk);
   if (table.name === 'dueward_bill') {
-    await generateOccurrences(ctx.q, res.filter((r) => r.inserted).map((r) => r.pk));
+    await generateOccurrences(
+      ctx.q,
+      res.filter((r) => r.inserted).map((r) => r.pk),
+    );
   }
   return answerByIds(ctx, info, table, ids, single);
 }
@@ -488,7 +528,9 @@ export async function insertRows(ctx, info, table, objects, onConflict, single) 
 async function insertChunk(ctx, info, table, rows, cols, onConflict) {
   const b = new Builder(ctx, info);
   const a = '_ins';
-  const values = rows.map((r) => `(${cols.map((c) => (hasOwn(r, c) ? b.p(r[c], SQL_TYPE[table.columns[c].type]) : 'default')).join(', ')})`);
+  const values = rows.map(
+    (r) => `(${cols.map((c) => (hasOwn(r, c) ? b.p(r[c], SQL_TYPE[table.columns[c].type]) : 'default')).join(', ')})`,
+  );
   let sql = `insert into ${qi(table.name)} as ${a} (${cols.map(qi).join(', ')}) values ${values.join(', ')}`;
   if (onConflict) {
     const upd = onConflict.update_columns ?? [];
@@ -508,26 +550,34 @@ export async function updateRows(ctx, info, table, where, set, single) {
   const b = new Builder(ctx, info);
   const entries = Object.entries(set ?? {}).filter(([, v]) => v !== undefined);
   if (!entries.length) {
-    throw validationFailed('at least any one of _set, _inc, _append, _prepend, _delete_key, _delete_elem, _delete_at_path is expected');
+    throw validationFailed(
+      'at least any one of _set, _inc, _append, _prepend, _delete_key, _delete_elem, _delete_at_path is expected',
+    );
   }
   checkOwner(ctx, table, set, 'update');
   for (const [c] of entries) {
-    if (!table.updateColumns.includes(c)) throw validationFailed(`field '${c}' not found in type: '${table.name}_set_input'`);
+    if (!table.updateColumns.includes(c))
+      throw validationFailed(`field '${c}' not found in type: '${table.name}_set_input'`);
   }
   await checkReferences(ctx, info, table, [set]);
   const a = '_upd';
   // A key may be named with the value it already has (the client sends it); it is never moved.
   const keys = entries.filter(([c]) => table.pk.includes(c));
-  const assigns = entries.filter(([c]) => !table.pk.includes(c)).map(([c, v]) => `${qi(c)} = ${b.p(v, SQL_TYPE[table.columns[c].type])}`);
+  const assigns = entries
+    .filter(([c]) => !table.pk.includes(c))
+    .map(([c, v]) => `${qi(c)} = ${b.p(v, SQL_TYPE[table.columns[c].type])}`);
   if (!assigns.length) assigns.push(`${qi(table.pk[0])} = ${a}.${qi(table.pk[0])}`);
   const sameKey = keys.length
-    ? keys.map(([c, v]) => (v === null ? 'false' : `${a}.${qi(c)} = ${b.p(v, SQL_TYPE[table.columns[c].type])}`)).join(' and ')
+    ? keys
+        .map(([c, v]) => (v === null ? 'false' : `${a}.${qi(c)} = ${b.p(v, SQL_TYPE[table.columns[c].type])}`))
+        .join(' and ')
     : 'true';
   const sql = `update ${qi(table.name)} as ${a} set ${assigns.join(', ')}
     where ${table.modifyFilter(a, () => b.user())} and ${b.boolExp(table, a, where)}
     returning ${a}.${qi(table.pk[0])}::text as pk, (${sameKey}) as same_key`;
   const res = await b.run(sql);
-  if (res.some((r) => r.same_key !== true)) throw permissionError(`${keys.map(([c]) => c).join(', ')} cannot be changed`);
+  if (res.some((r) => r.same_key !== true))
+    throw permissionError(`${keys.map(([c]) => c).join(', ')} cannot be changed`);
   const ids = res.map((r) => r.pk);
   if (table.name === 'dueward_bill' && hasOwn(set, 'future_date')) {
     await generateOccurrences(ctx.q, ids, { regenerate: true });
@@ -552,7 +602,17 @@ export async function deleteRows(ctx, info, table, where, single) {
   for (const [key, { name, nodes }] of b.collect(type, rootSets(info))) {
     if (name === 'affected_rows') keys.push([key, '__n']);
     else if (name === 'returning') {
-      pairs.push([key, b.listJson(table, getNamedType(fields.returning.type), nodes.map((n) => n.selectionSet), {}, undefined, { from: '_m' })]);
+      pairs.push([
+        key,
+        b.listJson(
+          table,
+          getNamedType(fields.returning.type),
+          nodes.map((n) => n.selectionSet),
+          {},
+          undefined,
+          { from: '_m' },
+        ),
+      ]);
       keys.push([key, key]);
     }
   }

@@ -1,7 +1,17 @@
 // Builds the GraphQL schema (table-per-root-field dialect) from meta.mjs.
 import {
-  GraphQLSchema, GraphQLObjectType, GraphQLInputObjectType, GraphQLEnumType, GraphQLScalarType,
-  GraphQLList, GraphQLNonNull, GraphQLInt, GraphQLString, GraphQLBoolean, GraphQLFloat, Kind,
+  GraphQLSchema,
+  GraphQLObjectType,
+  GraphQLInputObjectType,
+  GraphQLEnumType,
+  GraphQLScalarType,
+  GraphQLList,
+  GraphQLNonNull,
+  GraphQLInt,
+  GraphQLString,
+  GraphQLBoolean,
+  GraphQLFloat,
+  Kind,
 } from 'graphql';
 import { TABLES, NUMERIC_TYPES, ORDERED_TYPES } from './meta.mjs';
 import * as ops from './ops.mjs';
@@ -65,12 +75,22 @@ function comparisonExp(scalarName) {
   if (comparisonTypes[scalarName]) return comparisonTypes[scalarName];
   const s = SCALARS[scalarName];
   const fields = {
-    _eq: { type: s }, _neq: { type: s }, _gt: { type: s }, _gte: { type: s }, _lt: { type: s }, _lte: { type: s },
-    _in: { type: list(nn(s)) }, _nin: { type: list(nn(s)) }, _is_null: { type: GraphQLBoolean },
+    _eq: { type: s },
+    _neq: { type: s },
+    _gt: { type: s },
+    _gte: { type: s },
+    _lt: { type: s },
+    _lte: { type: s },
+    _in: { type: list(nn(s)) },
+    _nin: { type: list(nn(s)) },
+    _is_null: { type: GraphQLBoolean },
   };
   if (scalarName === 'String') {
     Object.assign(fields, {
-      _like: { type: s }, _nlike: { type: s }, _ilike: { type: s }, _nilike: { type: s },
+      _like: { type: s },
+      _nlike: { type: s },
+      _ilike: { type: s },
+      _nilike: { type: s },
     });
   }
   comparisonTypes[scalarName] = new GraphQLInputObjectType({ name: `${scalarName}_comparison_exp`, fields });
@@ -120,7 +140,9 @@ export function buildSchema() {
       fields: () => ({
         ...Object.fromEntries(cols.map(([k]) => [k, { type: orderBy }])),
         ...Object.fromEntries(
-          Object.entries(t.relations).filter(([, r]) => r.kind === 'object').map(([k, r]) => [k, { type: G[r.table].orderBy }]),
+          Object.entries(t.relations)
+            .filter(([, r]) => r.kind === 'object')
+            .map(([k, r]) => [k, { type: G[r.table].orderBy }]),
         ),
       }),
     });

@@ -11,9 +11,15 @@ const A = { userId: 'userA' };
 const B = { userId: 'userB' };
 
 let be;
-before(async () => { be = await createBackend(); });
-after(async () => { await be.close(); });
-beforeEach(async () => { await be.reset(); });
+before(async () => {
+  be = await createBackend();
+});
+after(async () => {
+  await be.close();
+});
+beforeEach(async () => {
+  await be.reset();
+});
 
 async function ok(query, variables, auth = A, backend = be) {
   const r = await backend.execute({ query, variables }, auth);
@@ -32,8 +38,18 @@ async function fails(code, query, variables, auth = A) {
 
 function billVars(over = {}) {
   return {
-    bill_type: 2, amount: 100, starting_date: '2025-01-31', notes: 'Rent', repeat_type: 'months', category_id: 1,
-    isactive: true, userid: 'userA', repeat_interval: 1, payment_url: '', bill_datetime_until: '2025-05-31', ...over,
+    bill_type: 2,
+    amount: 100,
+    starting_date: '2025-01-31',
+    notes: 'Rent',
+    repeat_type: 'months',
+    category_id: 1,
+    isactive: true,
+    userid: 'userA',
+    repeat_interval: 1,
+    payment_url: '',
+    bill_datetime_until: '2025-05-31',
+    ...over,
   };
 }
 async function addBill(over = {}, auth = A) {
@@ -47,10 +63,48 @@ const ALL_OCC = `query { dueward_bill_details(order_by: [{ bill_id: asc }, { bil
 const MARCH = {
   dueward_category: [{ categoryid: 26, categoryname: 'Netflix', created_by: 'userA' }],
   dueward_bill: [
-    { bill_id: 1, bill_type: 2, amount: 100, starting_date: '2025-03-01', notes: 'Rent', repeat_type: 'days', repeat_interval: 5, category_id: 1, userid: 'userA', bill_datetime_until: '2025-03-25' },
-    { bill_id: 2, bill_type: 1, amount: 1000, starting_date: '2025-03-05', notes: 'Salary', repeat_type: 'days', repeat_interval: 10, category_id: 22, userid: 'userA', bill_datetime_until: '2025-03-25' },
-    { bill_id: 3, bill_type: 2, amount: 7, starting_date: '2025-03-15', notes: 'B rent', category_id: 1, userid: 'userB' },
-    { bill_id: 4, bill_type: 2, amount: 15, starting_date: '2025-03-12', notes: 'Netflix', category_id: 26, userid: 'userA' },
+    {
+      bill_id: 1,
+      bill_type: 2,
+      amount: 100,
+      starting_date: '2025-03-01',
+      notes: 'Rent',
+      repeat_type: 'days',
+      repeat_interval: 5,
+      category_id: 1,
+      userid: 'userA',
+      bill_datetime_until: '2025-03-25',
+    },
+    {
+      bill_id: 2,
+      bill_type: 1,
+      amount: 1000,
+      starting_date: '2025-03-05',
+      notes: 'Salary',
+      repeat_type: 'days',
+      repeat_interval: 10,
+      category_id: 22,
+      userid: 'userA',
+      bill_datetime_until: '2025-03-25',
+    },
+    {
+      bill_id: 3,
+      bill_type: 2,
+      amount: 7,
+      starting_date: '2025-03-15',
+      notes: 'B rent',
+      category_id: 1,
+      userid: 'userB',
+    },
+    {
+      bill_id: 4,
+      bill_type: 2,
+      amount: 15,
+      starting_date: '2025-03-12',
+      notes: 'Netflix',
+      category_id: 26,
+      userid: 'userA',
+    },
   ],
   dueward_bill_details: [
     { id: 1, bill_id: 1, bill_datetime: '2025-03-01', payment_status: 0 },
@@ -82,10 +136,13 @@ describe('who is calling', () => {
 });
 
 describe('categories', () => {
-  test('getBills: the seed 1..24 plus only the caller\'s own; AddCategory ids from 26', async () => {
+  test("getBills: the seed 1..24 plus only the caller's own; AddCategory ids from 26", async () => {
     const seed = (await ok(D.getBills)).dueward_category;
     assert.equal(seed.length, 24);
-    assert.deepEqual(seed.map((c) => c.categoryid), Array.from({ length: 24 }, (_, i) => i + 1));
+    assert.deepEqual(
+      seed.map((c) => c.categoryid),
+      Array.from({ length: 24 }, (_, i) => i + 1),
+    );
     assert.equal(seed[23].categoryname, 'Other');
     assert.deepEqual(Object.keys(seed[0]), ['categoryid', 'categoryname']);
 
@@ -99,12 +156,18 @@ describe('categories', () => {
     assert.ok(forA.includes('Netflix') && !forA.includes('Spotify'));
     const forB = (await ok(D.getBills, {}, B)).dueward_category.map((c) => c.categoryname);
     assert.ok(forB.includes('Spotify') && !forB.includes('Netflix'));
-    assert.deepEqual((await be.readTable('dueward_category')).at(-1), { categoryid: 27, categoryname: 'Spotify', created_by: 'userB' });
+    assert.deepEqual((await be.readTable('dueward_category')).at(-1), {
+      categoryid: 27,
+      categoryname: 'Spotify',
+      created_by: 'userB',
+    });
   });
 
   test('AddCategory naming another user is refused; seed categories cannot be changed', async () => {
     await fails('permission-error', D.AddCategory, { cname: 'X', user_id: 'userB' });
-    const d = await ok(`mutation { update_dueward_category(where: { categoryid: { _eq: 1 } }, _set: { categoryname: "Mine" }) { affected_rows } }`);
+    const d = await ok(
+      `mutation { update_dueward_category(where: { categoryid: { _eq: 1 } }, _set: { categoryname: "Mine" }) { affected_rows } }`,
+    );
     assert.equal(d.update_dueward_category.affected_rows, 0);
     const del = await ok(`mutation { delete_dueward_category(where: {}) { affected_rows } }`);
     assert.equal(del.delete_dueward_category.affected_rows, 0);
@@ -118,16 +181,34 @@ describe('lists, calendar, dashboard, counts', () => {
     const d = await ok(D.getTwoFiltterBillsList, { ...MONTH, payment_status: 1 });
     assert.equal(d.__typename, 'query_root');
     const rows = d.dueward_bill_details;
-    assert.deepEqual(rows.map((r) => r.id), [1, 4, 5, 6, 7, 8, 9]);
-    assert.deepEqual(rows.find((r) => r.id === 4), {
-      __typename: 'dueward_bill_details', id: 4, bill_id: 4, bill_datetime: '2025-03-12T00:00:00+00:00', amount: 15,
-      paid_amount: null, user_id: 'userA', paid_date: null, payment_status: 0,
-      bill: {
-        __typename: 'dueward_bill', bill_type: 2, notes: 'Netflix', payment_url: '', bill_datetime_until: null,
-        repeat_type: 'norepeat', repeat_interval: 0,
-        category: { __typename: 'dueward_category', categoryid: 26, categoryname: 'Netflix' },
+    assert.deepEqual(
+      rows.map((r) => r.id),
+      [1, 4, 5, 6, 7, 8, 9],
+    );
+    assert.deepEqual(
+      rows.find((r) => r.id === 4),
+      {
+        __typename: 'dueward_bill_details',
+        id: 4,
+        bill_id: 4,
+        bill_datetime: '2025-03-12T00:00:00+00:00',
+        amount: 15,
+        paid_amount: null,
+        user_id: 'userA',
+        paid_date: null,
+        payment_status: 0,
+        bill: {
+          __typename: 'dueward_bill',
+          bill_type: 2,
+          notes: 'Netflix',
+          payment_url: '',
+          bill_datetime_until: null,
+          repeat_type: 'norepeat',
+          repeat_interval: 0,
+          category: { __typename: 'dueward_category', categoryid: 26, categoryname: 'Netflix' },
+        },
       },
-    });
+    );
     assert.equal(d.dueward_category.length, 25);
     assert.equal(d.dueward_category[0].__typename, 'dueward_category');
     assert.deepEqual(d.dueward_app_setting, []);
@@ -136,34 +217,68 @@ describe('lists, calendar, dashboard, counts', () => {
   test('paid tab (_neq 0) returns stored 1 and 2; unpaid tabs (_neq 1) return 0 and 2', async () => {
     await be.reset(MARCH);
     const paid = (await ok(D.getTwoFiltterBillsList, { ...MONTH, payment_status: 0 })).dueward_bill_details;
-    assert.deepEqual(paid.map((r) => [r.id, r.payment_status]).sort((x, y) => x[0] - y[0]), [[2, 1], [3, 1], [8, 2]]);
+    assert.deepEqual(
+      paid.map((r) => [r.id, r.payment_status]).sort((x, y) => x[0] - y[0]),
+      [
+        [2, 1],
+        [3, 1],
+        [8, 2],
+      ],
+    );
     const unpaid = (await ok(D.getTwoFiltterBillsList, { ...MONTH, payment_status: 1 })).dueward_bill_details;
     assert.deepEqual([...new Set(unpaid.map((r) => r.payment_status))].sort(), [0, 2]);
   });
 
-  test('calendar: only the occurrences at that day\'s midnight', async () => {
+  test("calendar: only the occurrences at that day's midnight", async () => {
     await be.reset(MARCH);
     const d = await ok(D.getTwoFiltterBillsCalendar, { day: '2025-03-15' });
-    assert.deepEqual(d.dueward_bill_details.map((r) => r.id), [6, 5]); // not B's id 10, not 10:00 id 7
+    assert.deepEqual(
+      d.dueward_bill_details.map((r) => r.id),
+      [6, 5],
+    ); // not B's id 10, not 10:00 id 7
   });
 
   test('dashboard: soonest due first, limit 100, bill_id and future_date', async () => {
     await be.reset(MARCH);
     const d = await ok(D.getTwoFiltterBillsDashboard, { ...MONTH, payment_status: 1 });
-    assert.deepEqual(d.dueward_bill_details.map((r) => r.id), [1, 4, 5, 6, 7, 8, 9]);
+    assert.deepEqual(
+      d.dueward_bill_details.map((r) => r.id),
+      [1, 4, 5, 6, 7, 8, 9],
+    );
     assert.ok(['bill_id', 'future_date'].every((key) => key in d.dueward_bill_details[0].bill));
-    for (let i = 0; i < 12; i++) await addBill({ starting_date: '2025-03-02', repeat_type: 'norepeat', repeat_interval: 0, bill_datetime_until: null });
+    for (let i = 0; i < 12; i++)
+      await addBill({
+        starting_date: '2025-03-02',
+        repeat_type: 'norepeat',
+        repeat_interval: 0,
+        bill_datetime_until: null,
+      });
     const d2 = await ok(D.getTwoFiltterBillsDashboard, { ...MONTH, payment_status: 1 });
     const rows = d2.dueward_bill_details;
     assert.equal(rows.length, 19);
     // The twelve new bills fall due on 2 March, after the occurrence of 1 March and before the rest.
-    assert.deepEqual(rows.slice(0, 13).map((r) => r.bill.bill_id), [1, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16]);
+    assert.deepEqual(
+      rows.slice(0, 13).map((r) => r.bill.bill_id),
+      [1, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16],
+    );
   });
 
   test('list limit 100: the soonest-due occurrences, whatever their bill', async () => {
-    await addBill({ starting_date: '2025-01-01', repeat_type: 'days', repeat_interval: 1, bill_datetime_until: '2025-12-31' });
-    await addBill({ starting_date: '2025-12-31', repeat_type: 'norepeat', repeat_interval: 0, bill_datetime_until: null });
-    const rows = (await ok(D.getTwoFiltterBillsList, { start: '2025-01-01', end: '2025-12-31T23:59:59+00:00', payment_status: 1 })).dueward_bill_details;
+    await addBill({
+      starting_date: '2025-01-01',
+      repeat_type: 'days',
+      repeat_interval: 1,
+      bill_datetime_until: '2025-12-31',
+    });
+    await addBill({
+      starting_date: '2025-12-31',
+      repeat_type: 'norepeat',
+      repeat_interval: 0,
+      bill_datetime_until: null,
+    });
+    const rows = (
+      await ok(D.getTwoFiltterBillsList, { start: '2025-01-01', end: '2025-12-31T23:59:59+00:00', payment_status: 1 })
+    ).dueward_bill_details;
     assert.equal(rows.length, 100);
     assert.ok(rows.every((r) => r.bill_id === 1));
     assert.equal(rows[0].bill_datetime, '2025-01-01T00:00:00+00:00');
@@ -173,9 +288,14 @@ describe('lists, calendar, dashboard, counts', () => {
   test('getTodayBills: count on id and sums', async () => {
     await be.reset(MARCH);
     const d = await ok(D.getTodayBills, { start: '2025-03-15', end: '2025-03-15T23:59:59+00:00', payment_status: 1 });
-    assert.deepEqual(d, { dueward_bill_details_aggregate: { aggregate: { sum: { amount: 1101, paid_amount: null }, count: 3 } } });
+    assert.deepEqual(d, {
+      dueward_bill_details_aggregate: { aggregate: { sum: { amount: 1101, paid_amount: null }, count: 3 } },
+    });
     const none = await ok(D.getTodayBills, { start: '2030-01-01', end: '2030-01-02', payment_status: 1 });
-    assert.deepEqual(none.dueward_bill_details_aggregate.aggregate, { sum: { amount: null, paid_amount: null }, count: 0 });
+    assert.deepEqual(none.dueward_bill_details_aggregate.aggregate, {
+      sum: { amount: null, paid_amount: null },
+      count: 0,
+    });
   });
 });
 
@@ -188,13 +308,36 @@ describe('writes', () => {
     const paid = await ok(D.updateBillDetailsMarkPaid, MARK_PAID(occ[0].id));
     assert.deepEqual(paid, {
       __typename: 'mutation_root',
-      update_dueward_bill_details: { __typename: 'dueward_bill_details_mutation_response', returning: [{ __typename: 'dueward_bill_details', bill_id: 1 }] },
+      update_dueward_bill_details: {
+        __typename: 'dueward_bill_details_mutation_response',
+        returning: [{ __typename: 'dueward_bill_details', bill_id: 1 }],
+      },
     });
-    const edit = await ok(D.updateBillDetailsEdit, { id: occ[1].id, amount: '55.25', bill_datetime: '2025-03-01T00:00:00+05:30' });
+    const edit = await ok(D.updateBillDetailsEdit, {
+      id: occ[1].id,
+      amount: '55.25',
+      bill_datetime: '2025-03-01T00:00:00+05:30',
+    });
     assert.equal(edit.update_dueward_bill_details.returning[0].bill_id, 1);
     occ = (await ok(ALL_OCC)).dueward_bill_details;
-    assert.deepEqual(occ[0], { id: 1, bill_id: 1, bill_datetime: '2025-01-31T00:00:00+00:00', payment_status: 1, amount: 100, paid_amount: 100, paid_date: '2025-02-01T00:00:00+00:00' });
-    assert.deepEqual(occ[1], { id: 2, bill_id: 1, bill_datetime: '2025-02-28T18:30:00+00:00', payment_status: 0, amount: 55.25, paid_amount: null, paid_date: null });
+    assert.deepEqual(occ[0], {
+      id: 1,
+      bill_id: 1,
+      bill_datetime: '2025-01-31T00:00:00+00:00',
+      payment_status: 1,
+      amount: 100,
+      paid_amount: 100,
+      paid_date: '2025-02-01T00:00:00+00:00',
+    });
+    assert.deepEqual(occ[1], {
+      id: 2,
+      bill_id: 1,
+      bill_datetime: '2025-02-28T18:30:00+00:00',
+      payment_status: 0,
+      amount: 55.25,
+      paid_amount: null,
+      paid_date: null,
+    });
   });
 
   test('series delete removes all occurrences, paid ones too, then the bill', async () => {
@@ -202,14 +345,23 @@ describe('writes', () => {
     const keep = await addBill({ notes: 'other' });
     const occ = (await ok(ALL_OCC)).dueward_bill_details.filter((o) => o.bill_id === id);
     await ok(D.updateBillDetailsMarkPaid, MARK_PAID(occ[0].id));
-    await ok(`mutation { update_dueward_bill_details(where: { id: { _eq: ${occ[1].id} } }, _set: { payment_status: 2, paid_amount: 10 }) { affected_rows } }`);
+    await ok(
+      `mutation { update_dueward_bill_details(where: { id: { _eq: ${occ[1].id} } }, _set: { payment_status: 2, paid_amount: 10 }) { affected_rows } }`,
+    );
     const d = await ok(D.DeleteBillWhereBillId, { bill_id: id });
     assert.deepEqual(d, {
       __typename: 'mutation_root',
       delete_dueward_bill_details: { __typename: 'dueward_bill_details_mutation_response', affected_rows: 5 },
-      delete_dueward_bill: { __typename: 'dueward_bill_mutation_response', affected_rows: 1, returning: [{ __typename: 'dueward_bill', bill_id: id }] },
+      delete_dueward_bill: {
+        __typename: 'dueward_bill_mutation_response',
+        affected_rows: 1,
+        returning: [{ __typename: 'dueward_bill', bill_id: id }],
+      },
     });
-    assert.deepEqual((await be.readTable('dueward_bill')).map((b) => b.bill_id), [keep]);
+    assert.deepEqual(
+      (await be.readTable('dueward_bill')).map((b) => b.bill_id),
+      [keep],
+    );
     assert.ok((await be.readTable('dueward_bill_details')).every((o) => o.bill_id === keep));
   });
 
@@ -217,13 +369,16 @@ describe('writes', () => {
     await addBill();
     const occ = (await ok(ALL_OCC)).dueward_bill_details;
     const d = await ok(D.DeleteBillWhereId, { id: occ[2].id });
-    assert.deepEqual(d, { __typename: 'mutation_root', delete_dueward_bill_details: { __typename: 'dueward_bill_details_mutation_response', affected_rows: 1 } });
+    assert.deepEqual(d, {
+      __typename: 'mutation_root',
+      delete_dueward_bill_details: { __typename: 'dueward_bill_details_mutation_response', affected_rows: 1 },
+    });
     assert.equal((await be.readTable('dueward_bill_details')).length, 4);
   });
 
   test('values travel as data: quotes and SQL in texts are stored verbatim', async () => {
     const evil = `'); drop table dueward_bill; -- "x" \\ $1`;
-    await addBill({ notes: evil, payment_url: 'https://pay.example/?a=1&b=\'2\'' });
+    await addBill({ notes: evil, payment_url: "https://pay.example/?a=1&b='2'" });
     const [bill] = await be.readTable('dueward_bill');
     assert.equal(bill.notes, evil);
     const d = await ok(`query q($n: String!) { dueward_bill(where: { notes: { _eq: $n } }) { notes } }`, { n: evil });
@@ -232,22 +387,33 @@ describe('writes', () => {
 });
 
 describe('two users', () => {
-  test('B cannot read A\'s rows', async () => {
+  test("B cannot read A's rows", async () => {
     await be.reset(MARCH);
     const d = await ok(D.getTwoFiltterBillsList, { ...MONTH, payment_status: 1 }, B);
-    assert.deepEqual(d.dueward_bill_details.map((r) => r.id), [10]);
+    assert.deepEqual(
+      d.dueward_bill_details.map((r) => r.id),
+      [10],
+    );
     const c = await ok(D.getTodayBills, { ...MONTH, payment_status: 1 }, B);
     assert.equal(c.dueward_bill_details_aggregate.aggregate.count, 1);
-    const byPk = await ok(`query { dueward_bill_by_pk(bill_id: 1) { bill_id } dueward_bill_details_by_pk(id: 1) { id } }`, {}, B);
+    const byPk = await ok(
+      `query { dueward_bill_by_pk(bill_id: 1) { bill_id } dueward_bill_details_by_pk(id: 1) { id } }`,
+      {},
+      B,
+    );
     assert.deepEqual(byPk, { dueward_bill_by_pk: null, dueward_bill_details_by_pk: null });
     const rel = await ok(`query { dueward_bill_details(where: { bill: { userid: { _eq: "userA" } } }) { id } }`, {}, B);
     assert.deepEqual(rel.dueward_bill_details, []);
   });
 
-  test('B cannot update or delete A\'s rows: affected_rows 0, nothing changes', async () => {
+  test("B cannot update or delete A's rows: affected_rows 0, nothing changes", async () => {
     await be.reset(MARCH);
     const before = { bills: await be.readTable('dueward_bill'), occ: await be.readTable('dueward_bill_details') };
-    const u = await ok(D.update_bill, { ...billVars({ userid: 'userB', notes: 'taken' }), billid: 1, future_date: '2025-03-01' }, B);
+    const u = await ok(
+      D.update_bill,
+      { ...billVars({ userid: 'userB', notes: 'taken' }), billid: 1, future_date: '2025-03-01' },
+      B,
+    );
     assert.deepEqual(u.update_dueward_bill.returning, []);
     const p = await ok(D.updateBillDetailsMarkPaid, MARK_PAID(1), B);
     assert.deepEqual(p.update_dueward_bill_details.returning, []);
@@ -256,40 +422,95 @@ describe('two users', () => {
     const s = await ok(D.DeleteBillWhereBillId, { bill_id: 1 }, B);
     assert.equal(s.delete_dueward_bill_details.affected_rows, 0);
     assert.equal(s.delete_dueward_bill.affected_rows, 0);
-    const all = await ok(`mutation { update_dueward_bill(where: {}, _set: { notes: "mine" }) { affected_rows } }`, {}, B);
+    const all = await ok(
+      `mutation { update_dueward_bill(where: {}, _set: { notes: "mine" }) { affected_rows } }`,
+      {},
+      B,
+    );
     assert.equal(all.update_dueward_bill.affected_rows, 1); // only B's own bill 3
     assert.deepEqual(await be.readTable('dueward_bill_details'), before.occ);
-    assert.deepEqual((await be.readTable('dueward_bill')).filter((x) => x.userid === 'userA'), before.bills.filter((x) => x.userid === 'userA'));
+    assert.deepEqual(
+      (await be.readTable('dueward_bill')).filter((x) => x.userid === 'userA'),
+      before.bills.filter((x) => x.userid === 'userA'),
+    );
   });
 
-  test('B cannot take over A\'s rows or write in A\'s name', async () => {
+  test("B cannot take over A's rows or write in A's name", async () => {
     await be.reset(MARCH);
     const before = { bills: await be.readTable('dueward_bill'), occ: await be.readTable('dueward_bill_details') };
-    await fails('permission-error', D.update_bill, { ...billVars({ userid: 'userA' }), billid: 1, future_date: null }, B);
+    await fails(
+      'permission-error',
+      D.update_bill,
+      { ...billVars({ userid: 'userA' }), billid: 1, future_date: null },
+      B,
+    );
     await fails('permission-error', D.AddTask, billVars({ userid: 'userA' }), B);
-    await fails('permission-error', `mutation { update_dueward_bill(where: { bill_id: { _eq: 3 } }, _set: { userid: "userA" }) { affected_rows } }`, {}, B);
-    await fails('permission-error', `mutation { update_dueward_bill_details(where: { id: { _eq: 10 } }, _set: { user_id: "userA" }) { affected_rows } }`, {}, B);
+    await fails(
+      'permission-error',
+      `mutation { update_dueward_bill(where: { bill_id: { _eq: 3 } }, _set: { userid: "userA" }) { affected_rows } }`,
+      {},
+      B,
+    );
+    await fails(
+      'permission-error',
+      `mutation { update_dueward_bill_details(where: { id: { _eq: 10 } }, _set: { user_id: "userA" }) { affected_rows } }`,
+      {},
+      B,
+    );
     await fails('permission-error', D.UpdateSetting, settingVars({ userid: 'userA' }), B);
-    await fails('permission-error', `mutation { insert_dueward_bill_one(object: { bill_type: 2, amount: 1, starting_date: "2025-01-01", userid: null }) { bill_id } }`, {}, B);
+    await fails(
+      'permission-error',
+      `mutation { insert_dueward_bill_one(object: { bill_type: 2, amount: 1, starting_date: "2025-01-01", userid: null }) { bill_id } }`,
+      {},
+      B,
+    );
     assert.deepEqual(await be.readTable('dueward_bill'), before.bills);
     assert.deepEqual(await be.readTable('dueward_bill_details'), before.occ);
     assert.deepEqual(await be.readTable('dueward_app_setting'), []);
   });
 
   test('an insert without an owner is owned by the caller', async () => {
-    const d = await ok(`mutation { insert_dueward_bill_one(object: { bill_type: 1, amount: 3, starting_date: "2025-01-01" }) { bill_id userid bill_details { user_id } } }`, {}, B);
+    const d = await ok(
+      `mutation { insert_dueward_bill_one(object: { bill_type: 1, amount: 3, starting_date: "2025-01-01" }) { bill_id userid bill_details { user_id } } }`,
+      {},
+      B,
+    );
     assert.deepEqual(d.insert_dueward_bill_one, { bill_id: 1, userid: 'userB', bill_details: [{ user_id: 'userB' }] });
   });
 
   test('parallel requests of two users stay apart', async () => {
     const jobs = [];
     for (let i = 0; i < 5; i++) {
-      jobs.push(be.execute({ query: D.AddTask, variables: billVars({ userid: 'userA', repeat_type: 'norepeat', bill_datetime_until: null }) }, A));
-      jobs.push(be.execute({ query: D.AddTask, variables: billVars({ userid: 'userB', repeat_type: 'norepeat', bill_datetime_until: null }) }, B));
-      jobs.push(be.execute({ query: D.getTodayBills, variables: { start: '2025-01-01', end: '2025-12-31', payment_status: 1 } }, B));
+      jobs.push(
+        be.execute(
+          {
+            query: D.AddTask,
+            variables: billVars({ userid: 'userA', repeat_type: 'norepeat', bill_datetime_until: null }),
+          },
+          A,
+        ),
+      );
+      jobs.push(
+        be.execute(
+          {
+            query: D.AddTask,
+            variables: billVars({ userid: 'userB', repeat_type: 'norepeat', bill_datetime_until: null }),
+          },
+          B,
+        ),
+      );
+      jobs.push(
+        be.execute(
+          { query: D.getTodayBills, variables: { start: '2025-01-01', end: '2025-12-31', payment_status: 1 } },
+          B,
+        ),
+      );
     }
     const res = await Promise.all(jobs);
-    assert.ok(res.every((r) => !r.errors), JSON.stringify(res.find((r) => r.errors)));
+    assert.ok(
+      res.every((r) => !r.errors),
+      JSON.stringify(res.find((r) => r.errors)),
+    );
     const c = await ok(D.getTodayBills, { start: '2025-01-01', end: '2025-12-31', payment_status: 1 }, A);
     assert.equal(c.dueward_bill_details_aggregate.aggregate.count, 5);
   });
@@ -314,18 +535,30 @@ describe('one transaction per request', () => {
   test('a failure after a delete restores what was deleted (permission and data errors alike)', async () => {
     const id = await addBill();
     const before = await be.readTable('dueward_bill_details');
-    await fails('permission-error', `mutation x($b: bigint!) {
+    await fails(
+      'permission-error',
+      `mutation x($b: bigint!) {
       delete_dueward_bill_details(where: { bill_id: { _eq: $b } }) { affected_rows }
       insert_dueward_category(objects: [{ categoryname: "x", created_by: "userB" }]) { affected_rows }
-    }`, { b: id });
-    await fails('data-exception', `mutation x($b: bigint!, $d: timestamptz!) {
+    }`,
+      { b: id },
+    );
+    await fails(
+      'data-exception',
+      `mutation x($b: bigint!, $d: timestamptz!) {
       delete_dueward_bill_details(where: { bill_id: { _eq: $b } }) { affected_rows }
       update_dueward_bill(where: { bill_id: { _eq: $b } }, _set: { starting_date: $d }) { affected_rows }
-    }`, { b: id, d: '2025-02-30' });
-    await fails('constraint-violation', `mutation x($b: bigint!) {
+    }`,
+      { b: id, d: '2025-02-30' },
+    );
+    await fails(
+      'constraint-violation',
+      `mutation x($b: bigint!) {
       delete_dueward_bill_details(where: { id: { _eq: 1 } }) { affected_rows }
       delete_dueward_bill(where: { bill_id: { _eq: $b } }) { affected_rows }
-    }`, { b: id });
+    }`,
+      { b: id },
+    );
     assert.deepEqual(await be.readTable('dueward_bill_details'), before);
     assert.equal((await be.readTable('dueward_bill')).length, 1);
   });
@@ -337,25 +570,84 @@ describe('malformed input gets an error reply, never a throw', () => {
     ['no query', 'parse-failed', { variables: {} }],
     ['unknown field', 'validation-failed', { query: 'query { dueward_bill { bill_id nope } }' }],
     ['unknown root field', 'validation-failed', { query: 'query { dueward_user { id } }' }],
-    ['unknown column in where', 'validation-failed', { query: 'query { dueward_bill(where: { nope: { _eq: 1 } }) { bill_id } }' }],
-    ['unknown _set column', 'validation-failed', { query: 'mutation { update_dueward_bill_details(where: {}, _set: { bill_id: 3 }) { affected_rows } }' }],
-    ['no occurrence insert for clients', 'validation-failed', { query: 'mutation { insert_dueward_bill_details(objects: []) { affected_rows } }' }],
-    ['wrong variable type', 'validation-failed', { query: D.updateBillDetailsMarkPaid, variables: { id: 1, paid_amount: 1, payment_status: 'one', paid_date: '2025-01-01' } }],
-    ['object for a numeric', 'validation-failed', { query: D.updateBillDetailsMarkPaid, variables: { id: 1, paid_amount: { x: 1 }, payment_status: 1, paid_date: '2025-01-01' } }],
+    [
+      'unknown column in where',
+      'validation-failed',
+      { query: 'query { dueward_bill(where: { nope: { _eq: 1 } }) { bill_id } }' },
+    ],
+    [
+      'unknown _set column',
+      'validation-failed',
+      { query: 'mutation { update_dueward_bill_details(where: {}, _set: { bill_id: 3 }) { affected_rows } }' },
+    ],
+    [
+      'no occurrence insert for clients',
+      'validation-failed',
+      { query: 'mutation { insert_dueward_bill_details(objects: []) { affected_rows } }' },
+    ],
+    [
+      'wrong variable type',
+      'validation-failed',
+      {
+        query: D.updateBillDetailsMarkPaid,
+        variables: { id: 1, paid_amount: 1, payment_status: 'one', paid_date: '2025-01-01' },
+      },
+    ],
+    [
+      'object for a numeric',
+      'validation-failed',
+      {
+        query: D.updateBillDetailsMarkPaid,
+        variables: { id: 1, paid_amount: { x: 1 }, payment_status: 1, paid_date: '2025-01-01' },
+      },
+    ],
     ['null for a non-null variable', 'validation-failed', { query: D.DeleteBillWhereId, variables: { id: null } }],
     ['missing variable', 'validation-failed', { query: D.DeleteBillWhereId, variables: {} }],
-    ['variable declared with the wrong type', 'validation-failed', { query: 'mutation d($id: Int!) { delete_dueward_bill_details(where: { id: { _eq: $id } }) { affected_rows } }', variables: { id: 1 } }],
+    [
+      'variable declared with the wrong type',
+      'validation-failed',
+      {
+        query: 'mutation d($id: Int!) { delete_dueward_bill_details(where: { id: { _eq: $id } }) { affected_rows } }',
+        variables: { id: 1 },
+      },
+    ],
     ['variables not an object', 'validation-failed', { query: D.getBills, variables: [1] }],
     ['unknown operation name', 'validation-failed', { query: D.getBills, operationName: 'nope' }],
     ['two operations, no name', 'validation-failed', { query: `${D.getBills}\n${D.getSettings}` }],
-    ['update without _set', 'validation-failed', { query: 'mutation { update_dueward_bill(where: {}) { affected_rows } }' }],
+    [
+      'update without _set',
+      'validation-failed',
+      { query: 'mutation { update_dueward_bill(where: {}) { affected_rows } }' },
+    ],
     ['negative limit', 'validation-failed', { query: 'query { dueward_bill(limit: -1) { bill_id } }' }],
-    ['bad date', 'data-exception', { query: D.getTodayBills, variables: { start: '2025-13-45', end: '2025-01-01', payment_status: 1 } }],
-    ['not a date', 'data-exception', { query: D.updateBillDetailsMarkPaid, variables: { id: 1, paid_amount: 1, payment_status: 1, paid_date: 'tomorrow-ish' } }],
+    [
+      'bad date',
+      'data-exception',
+      { query: D.getTodayBills, variables: { start: '2025-13-45', end: '2025-01-01', payment_status: 1 } },
+    ],
+    [
+      'not a date',
+      'data-exception',
+      {
+        query: D.updateBillDetailsMarkPaid,
+        variables: { id: 1, paid_amount: 1, payment_status: 1, paid_date: 'tomorrow-ish' },
+      },
+    ],
     ['bad number', 'data-exception', { query: D.AddTask, variables: billVars({ amount: 'abc' }) }],
     ['bigint with a fraction', 'data-exception', { query: D.DeleteBillWhereId, variables: { id: '1.5' } }],
-    ['not-null column set to null', 'constraint-violation', { query: 'mutation { insert_dueward_bill(objects: [{ bill_type: 2, amount: null, starting_date: "2025-01-01" }]) { affected_rows } }' }],
-    ['status out of range', 'constraint-violation', { query: 'mutation { update_dueward_bill_details(where: {}, _set: { payment_status: 7 }) { affected_rows } }' }],
+    [
+      'not-null column set to null',
+      'constraint-violation',
+      {
+        query:
+          'mutation { insert_dueward_bill(objects: [{ bill_type: 2, amount: null, starting_date: "2025-01-01" }]) { affected_rows } }',
+      },
+    ],
+    [
+      'status out of range',
+      'constraint-violation',
+      { query: 'mutation { update_dueward_bill_details(where: {}, _set: { payment_status: 7 }) { affected_rows } }' },
+    ],
     ['unknown currency', 'constraint-violation', { query: D.UpdateSetting, variables: null }],
   ];
   for (const [name, code, req] of cases) {
@@ -379,8 +671,15 @@ describe('malformed input gets an error reply, never a throw', () => {
 
 function settingVars(over = {}) {
   return {
-    currency: 'USD', email_notification: true, notification_type: true, app_notification: true, language: 'en',
-    remind_before: '0', remind_time: '08:00:00Z', userid: 'userA', ...over,
+    currency: 'USD',
+    email_notification: true,
+    notification_type: true,
+    app_notification: true,
+    language: 'en',
+    remind_before: '0',
+    remind_time: '08:00:00Z',
+    userid: 'userA',
+    ...over,
   };
 }
 
@@ -388,17 +687,43 @@ describe('settings', () => {
   test('UpdateSetting on app_setting_userid_key inserts, then updates the same row', async () => {
     assert.deepEqual((await ok(D.getSettings)).dueward_app_setting, []);
     const first = await ok(D.UpdateSetting, settingVars());
-    assert.deepEqual(first.insert_dueward_app_setting.returning, [{
-      setting_id: 1, currency: 'USD', remind_time: '08:00:00Z', remind_before: '0', language: 'en', notification_type: true,
-      email_notification: true, app_notification: true, currencyByCurrency: { name: 'US Dollar', symbol: '$' },
-    }]);
-    const second = await ok(D.UpdateSetting, settingVars({
-      currency: 'EUR', email_notification: false, app_notification: false, language: 'ta', remind_before: '3', remind_time: '07:30:00+05:30',
-    }));
-    assert.deepEqual(second.insert_dueward_app_setting.returning, [{
-      setting_id: 1, currency: 'EUR', remind_time: '07:30:00+05:30', remind_before: '3', language: 'ta', notification_type: true,
-      email_notification: false, app_notification: false, currencyByCurrency: { name: 'Euro', symbol: '€' },
-    }]);
+    assert.deepEqual(first.insert_dueward_app_setting.returning, [
+      {
+        setting_id: 1,
+        currency: 'USD',
+        remind_time: '08:00:00Z',
+        remind_before: '0',
+        language: 'en',
+        notification_type: true,
+        email_notification: true,
+        app_notification: true,
+        currencyByCurrency: { name: 'US Dollar', symbol: '$' },
+      },
+    ]);
+    const second = await ok(
+      D.UpdateSetting,
+      settingVars({
+        currency: 'EUR',
+        email_notification: false,
+        app_notification: false,
+        language: 'ta',
+        remind_before: '3',
+        remind_time: '07:30:00+05:30',
+      }),
+    );
+    assert.deepEqual(second.insert_dueward_app_setting.returning, [
+      {
+        setting_id: 1,
+        currency: 'EUR',
+        remind_time: '07:30:00+05:30',
+        remind_before: '3',
+        language: 'ta',
+        notification_type: true,
+        email_notification: false,
+        app_notification: false,
+        currencyByCurrency: { name: 'Euro', symbol: '€' },
+      },
+    ]);
     const rows = await be.readTable('dueward_app_setting');
     assert.equal(rows.length, 1);
     assert.equal(rows[0].userid, 'userA');
@@ -406,7 +731,13 @@ describe('settings', () => {
     assert.equal(read.dueward_app_setting.length, 1);
     assert.equal(read.dueward_app_setting[0].currencyByCurrency.symbol, '€');
     const codes = read.dueward_currency.map((c) => c.code);
-    for (const [code, symbol] of [['USD', '$'], ['EUR', '€'], ['GBP', '£'], ['INR', '₹'], ['JPY', '¥']]) {
+    for (const [code, symbol] of [
+      ['USD', '$'],
+      ['EUR', '€'],
+      ['GBP', '£'],
+      ['INR', '₹'],
+      ['JPY', '¥'],
+    ]) {
       assert.equal(read.dueward_currency.find((c) => c.code === code)?.symbol, symbol, code);
     }
     assert.equal(new Set(codes).size, codes.length);
@@ -426,44 +757,82 @@ describe('settings', () => {
 
 describe('report', () => {
   const statusVars = {
-    ...MONTH, today: '2025-03-15', payment_status: 1,
-    overdue_start: MONTH.start, overdue_end: '2025-03-14', upcoming_start: '2025-03-15', upcoming_end: MONTH.end,
+    ...MONTH,
+    today: '2025-03-15',
+    payment_status: 1,
+    overdue_start: MONTH.start,
+    overdue_end: '2025-03-14',
+    upcoming_start: '2025-03-15',
+    upcoming_end: MONTH.end,
   };
   const sum = (amount, paid_amount = null) => ({
     __typename: 'dueward_bill_details_aggregate',
-    aggregate: { __typename: 'dueward_bill_details_aggregate_fields', sum: { __typename: 'dueward_bill_details_sum_fields', amount, paid_amount } },
+    aggregate: {
+      __typename: 'dueward_bill_details_aggregate_fields',
+      sum: { __typename: 'dueward_bill_details_sum_fields', amount, paid_amount },
+    },
   });
 
-  test('billStatusTotal across today: every ChartKey alias answers with the caller\'s sums', async () => {
+  test("billStatusTotal across today: every ChartKey alias answers with the caller's sums", async () => {
     await be.reset(MARCH_REPORT);
     const d = await ok(D.billStatusTotal(), statusVars);
     assert.deepEqual(Object.keys(d), [
-      '__typename', 'overdue', 'overdue_receivable', 'overdue_payable', 'upcoming', 'upcoming_receivable', 'upcoming_payable',
-      'today', 'today_receivable', 'today_payable', 'paid', 'paid_receivable', 'paid_payable', 'unpaid', 'unpaid_receivable', 'unpaid_payable',
+      '__typename',
+      'overdue',
+      'overdue_receivable',
+      'overdue_payable',
+      'upcoming',
+      'upcoming_receivable',
+      'upcoming_payable',
+      'today',
+      'today_receivable',
+      'today_payable',
+      'paid',
+      'paid_receivable',
+      'paid_payable',
+      'unpaid',
+      'unpaid_receivable',
+      'unpaid_payable',
     ]);
     assert.deepEqual(d, {
       __typename: 'query_root',
-      overdue: sum(115), overdue_receivable: sum(null), overdue_payable: sum(115),
-      upcoming: sum(2200, 40), upcoming_receivable: sum(2000), upcoming_payable: sum(200, 40),
-      today: sum(1100), today_receivable: sum(1000), today_payable: sum(100),
-      paid: sum(1200, 1140), paid_receivable: sum(1000, 1000), paid_payable: sum(200, 140),
-      unpaid: sum(2315, 40), unpaid_receivable: sum(2000), unpaid_payable: sum(315, 40),
+      overdue: sum(115),
+      overdue_receivable: sum(null),
+      overdue_payable: sum(115),
+      upcoming: sum(2200, 40),
+      upcoming_receivable: sum(2000),
+      upcoming_payable: sum(200, 40),
+      today: sum(1100),
+      today_receivable: sum(1000),
+      today_payable: sum(100),
+      paid: sum(1200, 1140),
+      paid_receivable: sum(1000, 1000),
+      paid_payable: sum(200, 140),
+      unpaid: sum(2315, 40),
+      unpaid_receivable: sum(2000),
+      unpaid_payable: sum(315, 40),
     });
   });
 
   test('billStatusTotal for a range wholly in the past has no upcoming group', async () => {
     await be.reset(MARCH_REPORT);
     const { upcoming_start, upcoming_end, ...vars } = statusVars;
-    const d = await ok(D.billStatusTotal({ upcoming: false }), { ...vars, overdue_end: MONTH.end, today: '2025-04-15' });
+    const d = await ok(D.billStatusTotal({ upcoming: false }), {
+      ...vars,
+      overdue_end: MONTH.end,
+      today: '2025-04-15',
+    });
     assert.equal(d.upcoming, undefined);
     assert.deepEqual(d.overdue, sum(2315, 40));
     assert.deepEqual(d.today, sum(null));
   });
 
-  test('categoryTotal: per category through billdetails_category_aggregate, caller\'s rows only', async () => {
+  test("categoryTotal: per category through billdetails_category_aggregate, caller's rows only", async () => {
     await be.reset(MARCH_REPORT);
     const d = await ok(D.categoryTotal, MONTH);
-    const by = Object.fromEntries(d.dueward_category.map((c) => [c.categoryid, c.billdetails_category_aggregate.aggregate.sum]));
+    const by = Object.fromEntries(
+      d.dueward_category.map((c) => [c.categoryid, c.billdetails_category_aggregate.aggregate.sum]),
+    );
     assert.equal(d.dueward_category.length, 25);
     assert.deepEqual(by[1], { bill_details_amount: 400, bill_details_paidamount: 140 });
     assert.deepEqual(by[22], { bill_details_amount: 3000, bill_details_paidamount: 1000 });
@@ -473,7 +842,11 @@ describe('report', () => {
     const b1 = forB.dueward_category.find((c) => c.categoryid === 1);
     assert.equal(b1.billdetails_category_aggregate.aggregate.sum.bill_details_amount, 7);
     const narrow = await ok(D.categoryTotal, { start: '2025-03-15', end: '2025-03-15T23:59:59Z' });
-    assert.equal(narrow.dueward_category.find((c) => c.categoryid === 1).billdetails_category_aggregate.aggregate.sum.bill_details_amount, 100);
+    assert.equal(
+      narrow.dueward_category.find((c) => c.categoryid === 1).billdetails_category_aggregate.aggregate.sum
+        .bill_details_amount,
+      100,
+    );
   });
 
   test('billTypeTotal: receivable and payable', async () => {
@@ -486,7 +859,13 @@ describe('report', () => {
 describe('dialect', () => {
   test('bool exps with SQL null logic, _in, _is_null, _or, _not, relation terms; order_by on a relation', async () => {
     await be.reset(MARCH);
-    const ids = async (where, vars = {}) => (await ok(`query q${where.includes('$v') ? '($v: Int)' : ''} { dueward_bill_details(where: ${where}, order_by: { id: asc }) { id } }`, vars)).dueward_bill_details.map((r) => r.id);
+    const ids = async (where, vars = {}) =>
+      (
+        await ok(
+          `query q${where.includes('$v') ? '($v: Int)' : ''} { dueward_bill_details(where: ${where}, order_by: { id: asc }) { id } }`,
+          vars,
+        )
+      ).dueward_bill_details.map((r) => r.id);
     assert.deepEqual(await ids('{ paid_amount: { _gt: 50 } }'), [2, 3]);
     assert.deepEqual(await ids('{ _not: { paid_amount: { _gt: 50 } } }'), [8]); // nulls match neither
     assert.deepEqual(await ids('{ paid_amount: { _is_null: false } }'), [2, 3, 8]);
@@ -497,9 +876,16 @@ describe('dialect', () => {
     assert.deepEqual(await ids('{ _or: [] }'), []);
     assert.deepEqual(await ids('{ bill: { category: { categoryname: { _eq: "Netflix" } } } }'), [4]);
     assert.deepEqual(await ids('{ bill: { bill_type: { _eq: 1 } }, payment_status: { _neq: 0 } }'), [2]);
-    const o = await ok(`query { dueward_bill_details(order_by: [{ bill: { bill_type: asc } }, { id: desc }], limit: 3, offset: 1) { id } }`);
-    assert.deepEqual(o.dueward_bill_details.map((r) => r.id), [6, 2, 8]);
-    const nested = await ok(`query { dueward_bill(where: { bill_id: { _eq: 1 } }) { bill_details(where: { payment_status: { _eq: 0 } }, order_by: { bill_datetime: desc }, limit: 2) { id } bill_details_aggregate { aggregate { count max { bill_datetime } } } } }`);
+    const o = await ok(
+      `query { dueward_bill_details(order_by: [{ bill: { bill_type: asc } }, { id: desc }], limit: 3, offset: 1) { id } }`,
+    );
+    assert.deepEqual(
+      o.dueward_bill_details.map((r) => r.id),
+      [6, 2, 8],
+    );
+    const nested = await ok(
+      `query { dueward_bill(where: { bill_id: { _eq: 1 } }) { bill_details(where: { payment_status: { _eq: 0 } }, order_by: { bill_datetime: desc }, limit: 2) { id } bill_details_aggregate { aggregate { count max { bill_datetime } } } } }`,
+    );
     assert.deepEqual(nested.dueward_bill[0], {
       bill_details: [{ id: 7 }, { id: 5 }],
       bill_details_aggregate: { aggregate: { count: 5, max: { bill_datetime: '2025-03-20T00:00:00+00:00' } } },
@@ -508,20 +894,29 @@ describe('dialect', () => {
 
   test('aliases, fragments, directives and __typename anywhere', async () => {
     await be.reset(MARCH);
-    const d = await ok(`query q($skip: Boolean!) {
+    const d = await ok(
+      `query q($skip: Boolean!) {
       a: dueward_bill_details_by_pk(id: 4) { ...F  when: bill_datetime  x: bill { t: __typename  n: notes @skip(if: $skip) } }
       b: dueward_bill_details_aggregate(where: { id: { _lte: 3 } }) { __typename n: aggregate { c: count total: sum { amount } } nodes { id } }
     }
-    fragment F on dueward_bill_details { id ... on dueward_bill_details { amount } }`, { skip: true });
+    fragment F on dueward_bill_details { id ... on dueward_bill_details { amount } }`,
+      { skip: true },
+    );
     assert.deepEqual(d, {
       a: { id: 4, amount: 15, when: '2025-03-12T00:00:00+00:00', x: { t: 'dueward_bill' } },
-      b: { __typename: 'dueward_bill_details_aggregate', n: { c: 3, total: { amount: 1200 } }, nodes: [{ id: 1 }, { id: 2 }, { id: 3 }] },
+      b: {
+        __typename: 'dueward_bill_details_aggregate',
+        n: { c: 3, total: { amount: 1200 } },
+        nodes: [{ id: 1 }, { id: 2 }, { id: 3 }],
+      },
     });
   });
 
   test('an upsert whose update_columns is empty does nothing on conflict', async () => {
     await ok(D.UpdateSetting, settingVars());
-    const d = await ok(`mutation { insert_dueward_app_setting(objects: [{ currency: "EUR", userid: "userA" }], on_conflict: { constraint: app_setting_userid_key, update_columns: [] }) { affected_rows } }`);
+    const d = await ok(
+      `mutation { insert_dueward_app_setting(objects: [{ currency: "EUR", userid: "userA" }], on_conflict: { constraint: app_setting_userid_key, update_columns: [] }) { affected_rows } }`,
+    );
     assert.equal(d.insert_dueward_app_setting.affected_rows, 0);
     assert.equal((await be.readTable('dueward_app_setting'))[0].currency, 'USD');
   });
@@ -531,22 +926,54 @@ describe('reset, readTable, persistence', () => {
   test('reset(fixture): bills without occurrences get them generated; sequences continue', async () => {
     await be.reset({
       dueward_bill: [
-        { bill_id: 7, bill_type: 2, amount: 10, starting_date: '2025-01-31', repeat_type: 'months', repeat_interval: 1, bill_datetime_until: '2025-03-31', userid: 'userA' },
+        {
+          bill_id: 7,
+          bill_type: 2,
+          amount: 10,
+          starting_date: '2025-01-31',
+          repeat_type: 'months',
+          repeat_interval: 1,
+          bill_datetime_until: '2025-03-31',
+          userid: 'userA',
+        },
         { bill_type: 1, amount: 5, starting_date: '2025-06-01', userid: 'userB' },
       ],
     });
     const bills = await be.readTable('dueward_bill');
-    assert.deepEqual(bills.map((b) => b.bill_id), [1, 7]);
+    assert.deepEqual(
+      bills.map((b) => b.bill_id),
+      [1, 7],
+    );
     assert.deepEqual(bills[1], {
-      bill_id: 7, bill_type: 2, amount: 10, starting_date: '2025-01-31T00:00:00+00:00', notes: '', repeat_type: 'months',
-      repeat_interval: 1, category_id: 24, isactive: true, userid: 'userA', payment_url: '', bill_datetime_until: '2025-03-31T00:00:00+00:00', future_date: null,
+      bill_id: 7,
+      bill_type: 2,
+      amount: 10,
+      starting_date: '2025-01-31T00:00:00+00:00',
+      notes: '',
+      repeat_type: 'months',
+      repeat_interval: 1,
+      category_id: 24,
+      isactive: true,
+      userid: 'userA',
+      payment_url: '',
+      bill_datetime_until: '2025-03-31T00:00:00+00:00',
+      future_date: null,
     });
     const occ = await be.readTable('dueward_bill_details');
-    assert.deepEqual(occ.map((o) => [o.bill_id, o.bill_datetime.slice(0, 10), o.user_id]), [
-      [1, '2025-06-01', 'userB'], [7, '2025-01-31', 'userA'], [7, '2025-02-28', 'userA'], [7, '2025-03-31', 'userA'],
-    ]);
+    assert.deepEqual(
+      occ.map((o) => [o.bill_id, o.bill_datetime.slice(0, 10), o.user_id]),
+      [
+        [1, '2025-06-01', 'userB'],
+        [7, '2025-01-31', 'userA'],
+        [7, '2025-02-28', 'userA'],
+        [7, '2025-03-31', 'userA'],
+      ],
+    );
     assert.equal(await addBill(), 8);
-    assert.equal((await ok(D.AddCategory, { cname: 'x', user_id: 'userA' })).insert_dueward_category.returning[0].categoryid, 26);
+    assert.equal(
+      (await ok(D.AddCategory, { cname: 'x', user_id: 'userA' })).insert_dueward_category.returning[0].categoryid,
+      26,
+    );
     await be.reset();
     assert.deepEqual(await be.readTable('dueward_bill'), []);
     assert.equal(await addBill(), 1);

@@ -8,14 +8,30 @@ import * as D from '../backend/documents.mjs';
 const A = { userId: 'userA' };
 
 let be;
-before(async () => { be = await createBackend(); });
-after(async () => { await be.close(); });
-beforeEach(async () => { await be.reset(); });
+before(async () => {
+  be = await createBackend();
+});
+after(async () => {
+  await be.close();
+});
+beforeEach(async () => {
+  await be.reset();
+});
 
 function billVars(over = {}) {
   return {
-    bill_type: 2, amount: 100, starting_date: '2025-01-31', notes: 'Rent', repeat_type: 'months', category_id: 1,
-    isactive: true, userid: 'userA', repeat_interval: 1, payment_url: '', bill_datetime_until: '2025-05-31', ...over,
+    bill_type: 2,
+    amount: 100,
+    starting_date: '2025-01-31',
+    notes: 'Rent',
+    repeat_type: 'months',
+    category_id: 1,
+    isactive: true,
+    userid: 'userA',
+    repeat_interval: 1,
+    payment_url: '',
+    bill_datetime_until: '2025-05-31',
+    ...over,
   };
 }
 
@@ -69,7 +85,12 @@ const INSERT_CASES = [
   },
   {
     name: 'negative interval gives one',
-    bill: { starting_date: '2025-03-10', repeat_type: 'months', repeat_interval: -2, bill_datetime_until: '2025-12-31' },
+    bill: {
+      starting_date: '2025-03-10',
+      repeat_type: 'months',
+      repeat_interval: -2,
+      bill_datetime_until: '2025-12-31',
+    },
     days: ['2025-03-10'],
   },
   {
@@ -99,7 +120,12 @@ const INSERT_CASES = [
   },
   {
     name: 'a huge interval gives one and no overflow',
-    bill: { starting_date: '2025-01-01', repeat_type: 'years', repeat_interval: 2147483647, bill_datetime_until: '2050-12-31' },
+    bill: {
+      starting_date: '2025-01-01',
+      repeat_type: 'years',
+      repeat_interval: 2147483647,
+      bill_datetime_until: '2050-12-31',
+    },
     days: ['2025-01-01'],
   },
   {
@@ -132,7 +158,12 @@ test('insert: each occurrence copies amount and owner, unpaid, no paid amount or
 
 test('insert: daily 2025-01-01 .. 2050-12-31 stays under the cap and is fast', async () => {
   const t0 = performance.now();
-  const id = await addBill(be, { starting_date: '2025-01-01', repeat_type: 'days', repeat_interval: 1, bill_datetime_until: '2050-12-31' });
+  const id = await addBill(be, {
+    starting_date: '2025-01-01',
+    repeat_type: 'days',
+    repeat_interval: 1,
+    bill_datetime_until: '2050-12-31',
+  });
   const ms = performance.now() - t0;
   const rows = await occurrences(be, id);
   assert.equal(rows.length, 9496); // 26 years, 6 of them leap years
@@ -143,7 +174,12 @@ test('insert: daily 2025-01-01 .. 2050-12-31 stays under the cap and is fast', a
 });
 
 test('insert: never more than 10,000 per bill (R4)', async () => {
-  const id = await addBill(be, { starting_date: '1990-01-01', repeat_type: 'days', repeat_interval: 1, bill_datetime_until: '2050-12-31' });
+  const id = await addBill(be, {
+    starting_date: '1990-01-01',
+    repeat_type: 'days',
+    repeat_interval: 1,
+    bill_datetime_until: '2050-12-31',
+  });
   const rows = await occurrences(be, id);
   assert.equal(rows.length, MAX_PER_BILL);
   assert.equal(rows.at(-1).bill_datetime, '2017-05-18T00:00:00+00:00'); // 1990-01-01 + 9999 days
@@ -152,14 +188,26 @@ test('insert: never more than 10,000 per bill (R4)', async () => {
 test('time zone: a day text is local midnight, steps stay at local midnight across DST (R8)', async () => {
   const ny = await createBackend({ timeZone: 'America/New_York' });
   try {
-    const id = await addBill(ny, { starting_date: '2025-03-08', repeat_type: 'days', repeat_interval: 1, bill_datetime_until: '2025-03-10' });
-    assert.deepEqual((await occurrences(ny, id)).map((r) => r.bill_datetime), [
-      '2025-03-08T00:00:00-05:00', '2025-03-09T00:00:00-05:00', '2025-03-10T00:00:00-04:00',
-    ]);
-    const m = await addBill(ny, { starting_date: '2025-01-31', repeat_type: 'months', repeat_interval: 1, bill_datetime_until: '2025-03-31' });
-    assert.deepEqual((await occurrences(ny, m)).map((r) => r.bill_datetime), [
-      '2025-01-31T00:00:00-05:00', '2025-02-28T00:00:00-05:00', '2025-03-31T00:00:00-04:00',
-    ]);
+    const id = await addBill(ny, {
+      starting_date: '2025-03-08',
+      repeat_type: 'days',
+      repeat_interval: 1,
+      bill_datetime_until: '2025-03-10',
+    });
+    assert.deepEqual(
+      (await occurrences(ny, id)).map((r) => r.bill_datetime),
+      ['2025-03-08T00:00:00-05:00', '2025-03-09T00:00:00-05:00', '2025-03-10T00:00:00-04:00'],
+    );
+    const m = await addBill(ny, {
+      starting_date: '2025-01-31',
+      repeat_type: 'months',
+      repeat_interval: 1,
+      bill_datetime_until: '2025-03-31',
+    });
+    assert.deepEqual(
+      (await occurrences(ny, m)).map((r) => r.bill_datetime),
+      ['2025-01-31T00:00:00-05:00', '2025-02-28T00:00:00-05:00', '2025-03-31T00:00:00-04:00'],
+    );
   } finally {
     await ny.close();
   }
@@ -176,33 +224,70 @@ const REGEN_CASES = [
     pay: { '2025-02-28': 1, '2025-04-30': 2 },
     update: { starting_date: '2025-03-15', amount: 200, bill_datetime_until: '2025-06-30', future_date: '2025-03-31' },
     expect: [
-      ['2025-01-31', 0, 100], ['2025-02-28', 1, 100], ['2025-03-15', 0, 200], ['2025-04-15', 0, 200],
-      ['2025-04-30', 2, 100], ['2025-05-15', 0, 200], ['2025-06-15', 0, 200],
+      ['2025-01-31', 0, 100],
+      ['2025-02-28', 1, 100],
+      ['2025-03-15', 0, 200],
+      ['2025-04-15', 0, 200],
+      ['2025-04-30', 2, 100],
+      ['2025-05-15', 0, 200],
+      ['2025-06-15', 0, 200],
     ],
   },
   {
     name: 'none generated at an instant a kept (paid) one holds',
     pay: { '2025-03-31': 1 },
     update: { starting_date: '2025-03-31', amount: 300, bill_datetime_until: '2025-05-31', future_date: '2025-03-31' },
-    expect: [['2025-01-31', 0, 100], ['2025-02-28', 0, 100], ['2025-03-31', 1, 100], ['2025-04-30', 0, 300], ['2025-05-31', 0, 300]],
+    expect: [
+      ['2025-01-31', 0, 100],
+      ['2025-02-28', 0, 100],
+      ['2025-03-31', 1, 100],
+      ['2025-04-30', 0, 300],
+      ['2025-05-31', 0, 300],
+    ],
   },
   {
     name: 'cutoff is the earlier of future_date and the new starting date',
     pay: { '2025-05-31': 1 },
-    update: { starting_date: '2025-02-28', amount: 50, repeat_interval: 2, bill_datetime_until: '2025-06-30', future_date: '2025-04-30' },
-    expect: [['2025-01-31', 0, 100], ['2025-02-28', 0, 50], ['2025-04-28', 0, 50], ['2025-05-31', 1, 100], ['2025-06-28', 0, 50]],
+    update: {
+      starting_date: '2025-02-28',
+      amount: 50,
+      repeat_interval: 2,
+      bill_datetime_until: '2025-06-30',
+      future_date: '2025-04-30',
+    },
+    expect: [
+      ['2025-01-31', 0, 100],
+      ['2025-02-28', 0, 50],
+      ['2025-04-28', 0, 50],
+      ['2025-05-31', 1, 100],
+      ['2025-06-28', 0, 50],
+    ],
   },
   {
     name: 'future_date null: cutoff is the new starting date',
     pay: {},
     update: { starting_date: '2025-01-31', amount: 70, bill_datetime_until: '2025-03-31', future_date: null },
-    expect: [['2025-01-31', 0, 70], ['2025-02-28', 0, 70], ['2025-03-31', 0, 70]],
+    expect: [
+      ['2025-01-31', 0, 70],
+      ['2025-02-28', 0, 70],
+      ['2025-03-31', 0, 70],
+    ],
   },
   {
     name: 'rewritten to one-time: only the starting date is regenerated',
     pay: { '2025-01-31': 1 },
-    update: { starting_date: '2025-03-05', repeat_type: 'norepeat', repeat_interval: 0, bill_datetime_until: null, future_date: '2025-03-31' },
-    expect: [['2025-01-31', 1, 100], ['2025-02-28', 0, 100], ['2025-03-05', 0, 100]],
+    update: {
+      starting_date: '2025-03-05',
+      repeat_type: 'norepeat',
+      repeat_interval: 0,
+      bill_datetime_until: null,
+      future_date: '2025-03-31',
+    },
+    expect: [
+      ['2025-01-31', 1, 100],
+      ['2025-02-28', 0, 100],
+      ['2025-03-05', 0, 100],
+    ],
   },
 ];
 
@@ -213,27 +298,48 @@ for (const c of REGEN_CASES) {
       const s = c.pay[r.bill_datetime.slice(0, 10)];
       if (s !== undefined) await ok(be, MARK, { id: r.id, s });
     }
-    const d = await ok(be, D.update_bill, { ...billVars({ bill_datetime_until: '2025-06-30', ...c.update }), billid: id });
+    const d = await ok(be, D.update_bill, {
+      ...billVars({ bill_datetime_until: '2025-06-30', ...c.update }),
+      billid: id,
+    });
     assert.deepEqual(d.update_dueward_bill.returning, [{ bill_id: id }]);
     const rows = await occurrences(be, id);
-    assert.deepEqual(rows.map((r) => [r.bill_datetime.slice(0, 10), r.payment_status, r.amount]), c.expect);
+    assert.deepEqual(
+      rows.map((r) => [r.bill_datetime.slice(0, 10), r.payment_status, r.amount]),
+      c.expect,
+    );
   });
 }
 
 test('update without future_date in _set leaves the occurrences alone (R6)', async () => {
   const id = await addBill(be);
   const before = await occurrences(be, id);
-  await ok(be, `mutation u($id: bigint!) { update_dueward_bill(where: { bill_id: { _eq: $id } }, _set: { notes: "x", amount: 5 }) { affected_rows } }`, { id });
+  await ok(
+    be,
+    `mutation u($id: bigint!) { update_dueward_bill(where: { bill_id: { _eq: $id } }, _set: { notes: "x", amount: 5 }) { affected_rows } }`,
+    { id },
+  );
   assert.deepEqual(await occurrences(be, id), before);
 });
 
 test('regeneration keeps the cap, counting kept ones (R4, R6)', async () => {
-  const id = await addBill(be, { starting_date: '2000-01-01', repeat_type: 'days', repeat_interval: 1, bill_datetime_until: '2030-01-01' });
+  const id = await addBill(be, {
+    starting_date: '2000-01-01',
+    repeat_type: 'days',
+    repeat_interval: 1,
+    bill_datetime_until: '2030-01-01',
+  });
   const first = (await occurrences(be, id))[0];
   await ok(be, MARK, { id: first.id, s: 1 });
   await ok(be, D.update_bill, {
-    ...billVars({ starting_date: '2000-01-02', repeat_type: 'days', repeat_interval: 1, bill_datetime_until: '2030-01-01' }),
-    billid: id, future_date: '2000-01-02',
+    ...billVars({
+      starting_date: '2000-01-02',
+      repeat_type: 'days',
+      repeat_interval: 1,
+      bill_datetime_until: '2030-01-01',
+    }),
+    billid: id,
+    future_date: '2000-01-02',
   });
   const rows = await occurrences(be, id);
   assert.equal(rows.length, MAX_PER_BILL);
@@ -246,7 +352,13 @@ test('deleting: one occurrence deletes only it; a bill with occurrences cannot g
   let d = await ok(be, D.DeleteBillWhereId, { id: rows[1].id });
   assert.equal(d.delete_dueward_bill_details.affected_rows, 1);
   assert.equal((await occurrences(be, id)).length, 4);
-  const r = await be.execute({ query: `mutation x($b: bigint!) { delete_dueward_bill(where: { bill_id: { _eq: $b } }) { affected_rows } }`, variables: { b: id } }, A);
+  const r = await be.execute(
+    {
+      query: `mutation x($b: bigint!) { delete_dueward_bill(where: { bill_id: { _eq: $b } }) { affected_rows } }`,
+      variables: { b: id },
+    },
+    A,
+  );
   assert.equal(r.errors[0].extensions.code, 'constraint-violation');
   await ok(be, MARK, { id: rows[0].id, s: 1 });
   d = await ok(be, D.DeleteBillWhereBillId, { bill_id: id });

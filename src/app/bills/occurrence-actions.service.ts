@@ -4,14 +4,7 @@ import { Store } from '@ngxs/store';
 import { firstValueFrom } from 'rxjs';
 
 import { BaseConfig } from '../core/constants/base-config';
-import {
-  AppRoutes,
-  FileNames,
-  PaymentStatus,
-  RepeatInterval,
-  TimeFormat,
-  ToastColor,
-} from '../core/constants';
+import { AppRoutes, FileNames, PaymentStatus, RepeatInterval, TimeFormat, ToastColor } from '../core/constants';
 import { ModalStatus } from '../core/constants/modal-status.enum';
 import { DateFunctions } from '../core/services/date-functions';
 import { Util } from '../core/services/util.service';

@@ -1,4 +1,20 @@
-import { columnsOfSearch, filterByCategory, filterColumns, firstPageEnd, isBeforeDay, monthWindow, nextPageEnd, shownRows, statusOfUrl, tabWindow, toCategoryChips, toColumns, toListRow, toListRows, type ListStatus } from './occurrence-lists';
+import {
+  columnsOfSearch,
+  filterByCategory,
+  filterColumns,
+  firstPageEnd,
+  isBeforeDay,
+  monthWindow,
+  nextPageEnd,
+  shownRows,
+  statusOfUrl,
+  tabWindow,
+  toCategoryChips,
+  toColumns,
+  toListRow,
+  toListRows,
+  type ListStatus,
+} from './occurrence-lists';
 import { ReplyGate } from '../core/reply-gate';
 import type { OccurrenceRow } from '../core/models';
 import { occurrenceRow } from './testing';
@@ -88,8 +104,11 @@ describe('display fields', () => {
       env['TZ'] = 'UTC';
       const bad = occurrence(2, due);
       const skipped: [unknown, unknown][] = [];
-      const rows = toListRows([occurrence(3, '2025-03-09'), bad, occurrence(1, '2025-03-02')], 'unpaid', new Date(2025, 2, 5), (row, error) =>
-        skipped.push([row, error]),
+      const rows = toListRows(
+        [occurrence(3, '2025-03-09'), bad, occurrence(1, '2025-03-02')],
+        'unpaid',
+        new Date(2025, 2, 5),
+        (row, error) => skipped.push([row, error]),
       );
       expect(ids(rows)).toEqual([1, 3]);
       expect(skipped).toEqual([[bad, expect.any(RangeError)]]);
@@ -145,11 +164,19 @@ describe('columns of one window', () => {
     const skipped: unknown[] = [];
     const columns = toColumns(
       [occurrence(1, '2025-03-20'), occurrence(2, 'infinity')],
-      [occurrence(3, '294276-01-01T00:00:00+00:00', { payment_status: 1 }), occurrence(4, '2025-03-01', { payment_status: 1 })],
+      [
+        occurrence(3, '294276-01-01T00:00:00+00:00', { payment_status: 1 }),
+        occurrence(4, '2025-03-01', { payment_status: 1 }),
+      ],
       new Date(2025, 2, 15),
       (row) => skipped.push(row.id),
     );
-    expect([ids(columns.upcoming), ids(columns.overdue), ids(columns.unpaid), ids(columns.paid)]).toEqual([[1], [], [1], [4]]);
+    expect([ids(columns.upcoming), ids(columns.overdue), ids(columns.unpaid), ids(columns.paid)]).toEqual([
+      [1],
+      [],
+      [1],
+      [4],
+    ]);
     expect(skipped).toEqual([2, 3]);
   });
 

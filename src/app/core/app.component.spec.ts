@@ -118,7 +118,13 @@ describe('AppComponent start-up', () => {
   });
 
   afterEach(() => {
-    Object.assign(BaseConfig, { PLATFORM: '', DEVICE: null, IS_WEB: false, IS_GUEST_USER: false, IS_SCANNER_OPEN: false });
+    Object.assign(BaseConfig, {
+      PLATFORM: '',
+      DEVICE: null,
+      IS_WEB: false,
+      IS_GUEST_USER: false,
+      IS_SCANNER_OPEN: false,
+    });
     document.body.classList.remove('web');
   });
 
@@ -199,7 +205,10 @@ describe('AppComponent start-up', () => {
     });
 
     it('a redirect user without a photo of their own gets the provider profile picture', async () => {
-      identity.redirect = completed({ user: { ...VERIFIED_USER, photoURL: null }, profilePicture: 'https://p/pic.png' });
+      identity.redirect = completed({
+        user: { ...VERIFIED_USER, photoURL: null },
+        profilePicture: 'https://p/pic.png',
+      });
 
       start();
       ready.resolve();
@@ -279,7 +288,11 @@ describe('AppComponent start-up', () => {
     it.each([
       { case: 'granted', setup: () => (permission.granted = true), requests: 0 },
       { case: 'not granted', setup: () => (permission.granted = false), requests: 1 },
-      { case: 'unknown (the check fails)', setup: () => (permission.checkFailure = new Error('no plugin')), requests: 1 },
+      {
+        case: 'unknown (the check fails)',
+        setup: () => (permission.checkFailure = new Error('no plugin')),
+        requests: 1,
+      },
     ])('storage permission $case: asked $requests time(s)', async ({ setup, requests }) => {
       setup();
 
@@ -367,7 +380,11 @@ describe('AppComponent start-up', () => {
     }
 
     it.each<[string, Event[], boolean]>([
-      ['a start that ends on the login page leaves it to the intro slides', [new NavigationEnd(1, '/', '/auth/login')], true],
+      [
+        'a start that ends on the login page leaves it to the intro slides',
+        [new NavigationEnd(1, '/', '/auth/login')],
+        true,
+      ],
       ['a start that ends anywhere else takes it away', [new NavigationEnd(1, '/', '/dashboard')], false],
       ['a failed first navigation takes it away', [new NavigationError(1, '/', new Error('chunk failed'))], false],
       ['it stays while the first navigation is under way', [new NavigationStart(1, '/')], true],

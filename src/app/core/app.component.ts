@@ -60,7 +60,10 @@ export class AppComponent {
    */
   private removeFirstFrameOffLogin(): void {
     const subscription = this.router.events.subscribe((event) => {
-      if (event instanceof NavigationError || (event instanceof NavigationEnd && !isLoginAddress(event.urlAfterRedirects))) {
+      if (
+        event instanceof NavigationError ||
+        (event instanceof NavigationEnd && !isLoginAddress(event.urlAfterRedirects))
+      ) {
         removeFirstFrame();
       }
       if (event instanceof NavigationEnd || event instanceof NavigationError) subscription.unsubscribe();
@@ -120,7 +123,11 @@ export class AppComponent {
     const { util, userAuth, loadingCtrl } = helpers;
     const dismissLoader = () => loadingCtrl.dismiss(undefined, undefined, REDIRECT_LOGIN_LOADER).catch(() => false);
     try {
-      const loader = await loadingCtrl.create({ message: 'Please wait...', id: REDIRECT_LOGIN_LOADER, cssClass: 'loader_wait' });
+      const loader = await loadingCtrl.create({
+        message: 'Please wait...',
+        id: REDIRECT_LOGIN_LOADER,
+        cssClass: 'loader_wait',
+      });
       await loader.present();
     } catch (error) {
       this.log('checkItIsFromGoogleRedirect', error);

@@ -21,8 +21,7 @@ export const BROWSER_ROUTES: Routes = [
   },
   {
     path: AppRoutes.CALENDAR_OVERVIEW,
-    loadComponent: () =>
-      import('../bills/calendar-overview/calendar-overview.page').then((m) => m.CalendarOverview),
+    loadComponent: () => import('../bills/calendar-overview/calendar-overview.page').then((m) => m.CalendarOverview),
   },
   {
     path: AppRoutes.REPORT,

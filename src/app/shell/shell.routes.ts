@@ -16,9 +16,7 @@ export async function loadShellPages(): Promise<Routes> {
   const platform = inject(Platform);
   await platform.ready();
   const isWeb = BaseConfig.IS_WEB || BaseConfig.PLATFORM === DevicePlatform.web;
-  return isWeb
-    ? (await import('./browser.routes')).BROWSER_ROUTES
-    : (await import('./phone.routes')).PHONE_ROUTES;
+  return isWeb ? (await import('./browser.routes')).BROWSER_ROUTES : (await import('./phone.routes')).PHONE_ROUTES;
 }
 
 /** The signed-in shell; every address it does not know leads to its default page. */

@@ -263,7 +263,12 @@ describe('LoginPage', () => {
 
   describe('a burst of clicks', () => {
     type Env = ReturnType<typeof setup>;
-    it.each<{ name: string; prepare: (env: Env) => void; press: (env: Env) => Promise<void>; call: (env: Env) => ReturnType<typeof vi.fn> }>([
+    it.each<{
+      name: string;
+      prepare: (env: Env) => void;
+      press: (env: Env) => Promise<void>;
+      call: (env: Env) => ReturnType<typeof vi.fn>;
+    }>([
       {
         name: 'sign-in',
         prepare: (env) => fill(env.page.loginForm, GOOD),
@@ -285,29 +290,28 @@ describe('LoginPage', () => {
         press: (env) => env.page.onForgotFormSubmit(),
         call: (env) => env.userAuth.forgotPassword,
       },
-    ])('$name acts on the first click at once and ignores repeats while its request runs', async ({
-      prepare,
-      press,
-      call,
-    }) => {
-      vi.useFakeTimers();
-      const env = setup();
-      let answer!: (value: false) => void;
-      call(env).mockImplementation(() => new Promise((resolve) => (answer = resolve)));
-      prepare(env);
+    ])(
+      '$name acts on the first click at once and ignores repeats while its request runs',
+      async ({ prepare, press, call }) => {
+        vi.useFakeTimers();
+        const env = setup();
+        let answer!: (value: false) => void;
+        call(env).mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+        prepare(env);
 
-      const first = press(env);
-      expect(call(env)).toHaveBeenCalledTimes(1);
-      void press(env);
-      await vi.advanceTimersByTimeAsync(1000);
-      void press(env);
-      expect(call(env)).toHaveBeenCalledTimes(1);
+        const first = press(env);
+        expect(call(env)).toHaveBeenCalledTimes(1);
+        void press(env);
+        await vi.advanceTimersByTimeAsync(1000);
+        void press(env);
+        expect(call(env)).toHaveBeenCalledTimes(1);
 
-      answer(false);
-      await first;
-      void press(env);
-      expect(call(env)).toHaveBeenCalledTimes(2);
-    });
+        answer(false);
+        await first;
+        void press(env);
+        expect(call(env)).toHaveBeenCalledTimes(2);
+      },
+    );
 
     it('a sign-in that succeeded starts no second one while the page is on its way out', async () => {
       const env = setup();

@@ -10,14 +10,7 @@ import { checkmarkCircle, eye, eyeOff } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
 import { BaseConfig } from '../../core/constants/base-config';
-import {
-  AppRoutes,
-  DevicePlatform,
-  FileNames,
-  InputType,
-  Links,
-  SocialLoginType,
-} from '../../core/constants';
+import { AppRoutes, DevicePlatform, FileNames, InputType, Links, SocialLoginType } from '../../core/constants';
 import { ModalStatus } from '../../core/constants/modal-status.enum';
 import { SplashScreenAdapter } from '../../core/platform/splash-screen.adapter';
 import { Logger } from '../../core/services/logger.service';
@@ -46,7 +39,15 @@ const PHONE_HOME_DELAY_MS = 5000;
   selector: 'app-login',
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
-  imports: [IonicModule, NgTemplateOutlet, ReactiveFormsModule, InputComponent, LabelComponent, ErrorAlertModalComponent, IntroSlidesComponent],
+  imports: [
+    IonicModule,
+    NgTemplateOutlet,
+    ReactiveFormsModule,
+    InputComponent,
+    LabelComponent,
+    ErrorAlertModalComponent,
+    IntroSlidesComponent,
+  ],
 })
 export class LoginPage implements OnInit {
   private readonly userAuth = inject(UserAuthenticationService);

@@ -57,8 +57,14 @@ describe('settings rules', () => {
   });
 
   it.each([
-    [{ currency: 'EUR', remind_before: '7', language: 'ta' }, { currency: 'EUR', remindBefore: '7', language: 'ta' }],
-    [{ currency: '', remind_before: null, language: '' }, { currency: 'USD', remindBefore: '0', language: 'en' }],
+    [
+      { currency: 'EUR', remind_before: '7', language: 'ta' },
+      { currency: 'EUR', remindBefore: '7', language: 'ta' },
+    ],
+    [
+      { currency: '', remind_before: null, language: '' },
+      { currency: 'USD', remindBefore: '0', language: 'en' },
+    ],
     [{}, { currency: 'USD', remindBefore: '0', language: 'en' }],
     [{ remind_before: 0 as unknown as string }, { currency: 'USD', remindBefore: '0', language: 'en' }],
   ])('the row %j selects %j', (row, selections) => {

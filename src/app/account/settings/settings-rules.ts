@@ -31,8 +31,7 @@ export const MAX_REMIND_BEFORE = 15;
 export function remindBeforeOptions(captions: LeadCaptions): RemindBeforeOption[] {
   return Array.from({ length: MAX_REMIND_BEFORE + 1 }, (_, days) => ({
     id: days,
-    name:
-      days === 0 ? captions.onDueDate : `${days} ${(days === 1 ? captions.dayBefore : captions.daysBefore).trim()}`,
+    name: days === 0 ? captions.onDueDate : `${days} ${(days === 1 ? captions.dayBefore : captions.daysBefore).trim()}`,
   }));
 }
 

@@ -110,18 +110,18 @@ describe('SettingsPage saving', () => {
     expect(settings.updateSettings).toHaveBeenCalledTimes(2);
   });
 
-  it.each([
-    [{ outcome: 'errors', errors: [{ message: 'boom' }] }],
-    [{ outcome: 'failed' }],
-  ] as const)('a read that ends in %j keeps Save off', async (reply) => {
-    const { page, settings, read } = setup();
-    read.resolve(reply as Reply);
-    await settle();
+  it.each([[{ outcome: 'errors', errors: [{ message: 'boom' }] }], [{ outcome: 'failed' }]] as const)(
+    'a read that ends in %j keeps Save off',
+    async (reply) => {
+      const { page, settings, read } = setup();
+      read.resolve(reply as Reply);
+      await settle();
 
-    expect(page.readState()).toBe('failed');
-    await page.onFormSubmit();
-    expect(settings.updateSettings).not.toHaveBeenCalled();
-  });
+      expect(page.readState()).toBe('failed');
+      await page.onFormSubmit();
+      expect(settings.updateSettings).not.toHaveBeenCalled();
+    },
+  );
 
   it('a user without a row saves the defaults with 08:00', async () => {
     const { page, settings, readRow } = setup();

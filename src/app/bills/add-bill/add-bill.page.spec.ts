@@ -94,7 +94,8 @@ function setup({ params = {}, stored = null, answer, isIOS = false }: Setup = {}
         provide: Store,
         useValue: {
           select: () => of(USER),
-          selectSnapshot: (selector: unknown) => (selector === selectUserDetails ? USER : { selectedBillDetail: stored }),
+          selectSnapshot: (selector: unknown) =>
+            selector === selectUserDetails ? USER : { selectedBillDetail: stored },
         },
       },
       { provide: Util, useValue: util },

@@ -18,14 +18,7 @@ import {
 import { Observable, filter, map, mergeMap, skip, timer } from 'rxjs';
 
 import { BaseConfig } from '../../core/constants/base-config';
-import {
-  AppRoutes,
-  CategoryId,
-  EditChoice,
-  FileNames,
-  PaymentStatus,
-  ToastColor,
-} from '../../core/constants';
+import { AppRoutes, CategoryId, EditChoice, FileNames, PaymentStatus, ToastColor } from '../../core/constants';
 import { ModalStatus } from '../../core/constants/modal-status.enum';
 import type { CalculatedAmount, OccurrenceRow, UserDetails } from '../../core/models';
 import { Util } from '../../core/services/util.service';
@@ -58,7 +51,20 @@ const NEW_CATEGORY_DELAY_MS = 300;
   templateUrl: './add-bill.page.html',
   styleUrl: './add-bill.page.scss',
   providers: [BillFormCalls],
-  imports: [IonicModule, NgTemplateOutlet, ReactiveFormsModule, InputComponent, LabelComponent, ButtonComponent, PreventDoubleClickDirective, SelectComponentComponent, SelectSearchableComponent, ErrorAlertModalComponent, FormErrorsComponent, QrScanComponent],
+  imports: [
+    IonicModule,
+    NgTemplateOutlet,
+    ReactiveFormsModule,
+    InputComponent,
+    LabelComponent,
+    ButtonComponent,
+    PreventDoubleClickDirective,
+    SelectComponentComponent,
+    SelectSearchableComponent,
+    ErrorAlertModalComponent,
+    FormErrorsComponent,
+    QrScanComponent,
+  ],
 })
 export class AddBillPage implements OnInit {
   private readonly route = inject(ActivatedRoute);

@@ -440,10 +440,7 @@ export function buildUpdateBillVariables(
 }
 
 /** "This Bill only": the amount and the due day of the one occurrence, nothing else. */
-export function buildEditOccurrenceVariables(
-  value: BillFormValue,
-  occurrence: OccurrenceRow,
-): EditOccurrenceVariables {
+export function buildEditOccurrenceVariables(value: BillFormValue, occurrence: OccurrenceRow): EditOccurrenceVariables {
   if (!parseDay(value.dueDate)) throw new BillFormError(`Refused due day "${value.dueDate}"`);
   return { id: occurrence.id, amount: readAmount(value.amount), bill_datetime: value.dueDate };
 }
@@ -497,12 +494,5 @@ export function isStoredOccurrence(
   id: unknown,
   uid: string | null | undefined,
 ): row is OccurrenceRow {
-  return (
-    !!row &&
-    id !== null &&
-    id !== undefined &&
-    String(row.bill_id) === String(id) &&
-    !!uid &&
-    row.user_id === uid
-  );
+  return !!row && id !== null && id !== undefined && String(row.bill_id) === String(id) && !!uid && row.user_id === uid;
 }

@@ -22,7 +22,8 @@ interface Pending {
 }
 
 function row(id: number, due: string): OccurrenceRow {
-  const category = id % 2 === 0 ? { categoryid: 2, categoryname: 'Electricity' } : { categoryid: 1, categoryname: 'Rent' };
+  const category =
+    id % 2 === 0 ? { categoryid: 2, categoryname: 'Electricity' } : { categoryid: 1, categoryname: 'Rent' };
   return occurrenceRow({ id, bill_id: id, bill_datetime: due, bill: { notes: `payee ${id}`, category } });
 }
 

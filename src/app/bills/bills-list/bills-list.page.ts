@@ -25,7 +25,20 @@ import { BillRowComponent } from '../bill-row/bill-row.component';
 import { GET_TWO_FILTTER_BILLS_LIST } from '../graphql/bill.documents';
 import { GraphqlService } from '../../core/graphql/graphql.service';
 import { OccurrenceActionsService } from '../occurrence-actions.service';
-import { ALL_CHIP_NAME, CategoryChip, ListStatus, dayText, filterByCategory, firstPageEnd, nextPageEnd, shownRows, statusOfUrl, tabWindow, toCategoryChips, toListRows } from '../occurrence-lists';
+import {
+  ALL_CHIP_NAME,
+  CategoryChip,
+  ListStatus,
+  dayText,
+  filterByCategory,
+  firstPageEnd,
+  nextPageEnd,
+  shownRows,
+  statusOfUrl,
+  tabWindow,
+  toCategoryChips,
+  toListRows,
+} from '../occurrence-lists';
 import { ReplyGate } from '../../core/reply-gate';
 
 const PLACEHOLDER_LINES = [1, 2, 3, 4, 5, 6];

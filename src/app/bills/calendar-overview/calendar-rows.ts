@@ -14,7 +14,10 @@ export type CalendarRow = OccurrenceRow & { bill_status: CalendarStatus };
 /**
  * Unpaid: overdue when its due day lies before today, else upcoming. Paid or partly paid: paid.
  */
-export function calendarStatus(row: Pick<OccurrenceRow, 'payment_status' | 'bill_datetime'>, today: Date): CalendarStatus {
+export function calendarStatus(
+  row: Pick<OccurrenceRow, 'payment_status' | 'bill_datetime'>,
+  today: Date,
+): CalendarStatus {
   if (Number(row.payment_status) !== PaymentStatus.UNPAID) return AppRoutes.PAID;
   return isBeforeDay(row.bill_datetime, today) ? AppRoutes.OVERDUE : AppRoutes.UPCOMING;
 }

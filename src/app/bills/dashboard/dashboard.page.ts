@@ -13,7 +13,20 @@ import { BillListComponent } from '../dashboard-column/dashboard-column.componen
 import { GET_TWO_FILTTER_BILLS_DASHBOARD, GetTwoFiltterBillsResult } from '../graphql/bill.documents';
 import { GraphqlReply, GraphqlService } from '../../core/graphql/graphql.service';
 import { OccurrenceActionsService } from '../occurrence-actions.service';
-import { CategoryChip, Columns, EARLIEST_DAY, EMPTY_COLUMNS, LATEST_DAY, ListStatus, columnsOfSearch, dayText, filterColumns, monthWindow, toCategoryChips, toColumns } from '../occurrence-lists';
+import {
+  CategoryChip,
+  Columns,
+  EARLIEST_DAY,
+  EMPTY_COLUMNS,
+  LATEST_DAY,
+  ListStatus,
+  columnsOfSearch,
+  dayText,
+  filterColumns,
+  monthWindow,
+  toCategoryChips,
+  toColumns,
+} from '../occurrence-lists';
 import { ReplyGate } from '../../core/reply-gate';
 
 interface ColumnView {

@@ -149,8 +149,7 @@ export type StatusAlias = (typeof STATUS_ALIASES)[number];
 
 export type StatusLabels = Readonly<Record<StatusAlias | 'payable' | 'receivable', string>>;
 
-const sumOf = (aggregate: ReportAggregate | undefined): number | null =>
-  readAmount(aggregate?.aggregate?.sum?.amount);
+const sumOf = (aggregate: ReportAggregate | undefined): number | null => readAmount(aggregate?.aggregate?.sum?.amount);
 
 /** One slice per status alias the reply holds, in reply order; the type twins only feed the tooltips. */
 export function statusSlices(

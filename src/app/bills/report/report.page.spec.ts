@@ -16,7 +16,13 @@ interface Pending {
 }
 
 const sums = (amount: number | null) => ({ aggregate: { sum: { amount, paid_amount: null } } });
-const statusData = (overdue: number | null, upcoming: number | null, today: number | null, paid: number | null, unpaid: number | null) => {
+const statusData = (
+  overdue: number | null,
+  upcoming: number | null,
+  today: number | null,
+  paid: number | null,
+  unpaid: number | null,
+) => {
   const data: Record<string, unknown> = {};
   for (const [alias, amount] of Object.entries({ overdue, upcoming, today, paid, unpaid })) {
     data[alias] = sums(amount);
@@ -99,7 +105,13 @@ describe('ReportPage', () => {
     const options = page.chartOptions()!;
     const display = options.plugins!.datalabels!.display as (context: unknown) => boolean;
     const data = [40, 30, 20, 10, 0];
-    expect(data.map((_, dataIndex) => display({ dataIndex, dataset: { data } }))).toEqual([true, true, true, true, false]);
+    expect(data.map((_, dataIndex) => display({ dataIndex, dataset: { data } }))).toEqual([
+      true,
+      true,
+      true,
+      true,
+      false,
+    ]);
     const label = options.plugins!.tooltip!.callbacks!.label as (item: { dataIndex: number }) => string;
     expect(label.call(undefined as never, { dataIndex: 1 })).toBe('Payable:300 Receivable:0');
   });

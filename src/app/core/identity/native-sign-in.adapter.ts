@@ -88,7 +88,8 @@ export class CapacitorNativeSignInAdapter extends NativeSignInAdapter {
   async appleAuthorize(options: AppleAuthorizeOptions): Promise<AppleAuthorization> {
     const result = await this.applePlugin().authorize(options);
     const identityToken = result?.response?.identityToken;
-    if (typeof identityToken !== 'string' || !identityToken) throw new Error('Sign in with Apple gave no identity token');
+    if (typeof identityToken !== 'string' || !identityToken)
+      throw new Error('Sign in with Apple gave no identity token');
     const state = result?.response?.state;
     return { identityToken, state: typeof state === 'string' ? state : null };
   }

@@ -9,7 +9,8 @@ import {
 
 /** A well-formed (unsigned) ID token for tests. */
 export function fakeIdToken(label: string): string {
-  const part = (value: object) => btoa(JSON.stringify(value)).replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_');
+  const part = (value: object) =>
+    btoa(JSON.stringify(value)).replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_');
   return `${part({ alg: 'none' })}.${part({ sub: label })}.`;
 }
 

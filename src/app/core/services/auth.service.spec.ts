@@ -89,17 +89,14 @@ describe('AuthService apiGetAuthRes', () => {
     ['JSON null', null, null, true],
     ['a JSON text', 'OK', null, true],
     ['a JSON list', [], null, true],
-  ])(
-    'hands back %s as it came, or null for a reply that is no JSON object',
-    async (_case, body, expected, logged) => {
-      const reply = ctx.service.apiGetAuthRes('id-token');
-      await settle();
-      httpMock.expectOne(EXCHANGE_URL).flush(body);
+  ])('hands back %s as it came, or null for a reply that is no JSON object', async (_case, body, expected, logged) => {
+    const reply = ctx.service.apiGetAuthRes('id-token');
+    await settle();
+    httpMock.expectOne(EXCHANGE_URL).flush(body);
 
-      await expect(reply).resolves.toEqual(expected);
-      expect(ctx.logger.log).toHaveBeenCalledTimes(logged ? 1 : 0);
-    },
-  );
+    await expect(reply).resolves.toEqual(expected);
+    expect(ctx.logger.log).toHaveBeenCalledTimes(logged ? 1 : 0);
+  });
 });
 
 describe('AuthService apiGetAuthRes on the wire', () => {

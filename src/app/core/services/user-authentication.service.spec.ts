@@ -99,19 +99,22 @@ describe('UserAuthenticationService', () => {
       { platform: 'android', msg: 'existinguser-norefresh', stored: 'sent' },
       { platform: 'web', msg: 'newuser-refresh', stored: 'refreshed' },
       { platform: 'ios', msg: 'newuser-refresh', stored: 'refreshed' },
-    ] as const)('$platform, OK with "$msg": true and stores the $stored token', async ({ platform: p, msg, stored }) => {
-      platform(p);
-      reply({ result: 'OK', msg });
-      const sent = identity.token;
+    ] as const)(
+      '$platform, OK with "$msg": true and stores the $stored token',
+      async ({ platform: p, msg, stored }) => {
+        platform(p);
+        reply({ result: 'OK', msg });
+        const sent = identity.token;
 
-      await expect(service.firebaseAuthApi(sent)).resolves.toBe(true);
-      await settle();
+        await expect(service.firebaseAuthApi(sent)).resolves.toBe(true);
+        await settle();
 
-      expect(authApi.apiGetAuthRes).toHaveBeenCalledWith(sent);
-      expect(auth().token).toBe(stored === 'sent' ? sent : identity.refreshedToken);
-      expect(identity.user).not.toBeNull();
-      expect(util.toShowToast).not.toHaveBeenCalled();
-    });
+        expect(authApi.apiGetAuthRes).toHaveBeenCalledWith(sent);
+        expect(auth().token).toBe(stored === 'sent' ? sent : identity.refreshedToken);
+        expect(identity.user).not.toBeNull();
+        expect(util.toShowToast).not.toHaveBeenCalled();
+      },
+    );
 
     it('in a browser stores the refreshed token before it answers; a phone answers first', async () => {
       reply({ result: 'OK', msg: 'newuser-refresh' });
@@ -222,8 +225,14 @@ describe('UserAuthenticationService', () => {
     });
 
     it.each([
-      { case: 'wrong password', error: { code: 'auth/wrong-password', message: 'Firebase: Error (auth/wrong-password).' } },
-      { case: 'unknown user', error: { code: 'auth/user-not-found', message: 'Firebase: Error (auth/user-not-found).' } },
+      {
+        case: 'wrong password',
+        error: { code: 'auth/wrong-password', message: 'Firebase: Error (auth/wrong-password).' },
+      },
+      {
+        case: 'unknown user',
+        error: { code: 'auth/user-not-found', message: 'Firebase: Error (auth/user-not-found).' },
+      },
       { case: 'an error without a code', error: new Error('network down') },
     ])('$case: the identity service error itself as the failure record', async ({ error }) => {
       identity.failures.signInWithEmailAndPassword = error;
@@ -338,7 +347,10 @@ describe('UserAuthenticationService', () => {
     });
 
     it.each([
-      { case: 'the user closes the dialog', fail: (n: FakeNativeSignInAdapter) => (n.failures.googleSignIn = 'canceled') },
+      {
+        case: 'the user closes the dialog',
+        fail: (n: FakeNativeSignInAdapter) => (n.failures.googleSignIn = 'canceled'),
+      },
       {
         case: 'the credential is refused',
         fail: (_: FakeNativeSignInAdapter, i: FakeIdentityAdapter) =>
@@ -362,7 +374,11 @@ describe('UserAuthenticationService', () => {
       await expect(service.onSocialLogin('google')).resolves.toBeUndefined();
 
       expect(native.calls).toEqual(['googleSignOut']);
-      expect(util.logFunc).toHaveBeenCalledWith('loginWithGoogleProvider', expect.any(Error), 'user-authentication.service');
+      expect(util.logFunc).toHaveBeenCalledWith(
+        'loginWithGoogleProvider',
+        expect.any(Error),
+        'user-authentication.service',
+      );
     });
 
     it.each([

@@ -458,19 +458,20 @@ describe('Util ending a session', () => {
         env.util.handleJWT({ status: 'Error', data: null, error: [{ code: 'JWT02', value: 'Token expired' }] });
       },
     },
-  ])("$name puts the currency back to the default, so the next user's new settings row does not take it", async ({
-    end,
-  }) => {
-    const env = setup();
-    await signedInAt(env, '/upcoming');
-    [BaseConfig.CURRENCY_CODE, BaseConfig.CURRENCY_SYMBOL] = ['EUR', '€'];
+  ])(
+    "$name puts the currency back to the default, so the next user's new settings row does not take it",
+    async ({ end }) => {
+      const env = setup();
+      await signedInAt(env, '/upcoming');
+      [BaseConfig.CURRENCY_CODE, BaseConfig.CURRENCY_SYMBOL] = ['EUR', '€'];
 
-    await end(env);
-    await settle();
+      await end(env);
+      await settle();
 
-    expect(env.router.url.split('?')[0]).toBe('/auth/login');
-    expect([BaseConfig.CURRENCY_CODE, BaseConfig.CURRENCY_SYMBOL]).toEqual(['USD', '$']);
-  });
+      expect(env.router.url.split('?')[0]).toBe('/auth/login');
+      expect([BaseConfig.CURRENCY_CODE, BaseConfig.CURRENCY_SYMBOL]).toEqual(['USD', '$']);
+    },
+  );
 });
 
 describe('Util other operations', () => {
@@ -482,7 +483,13 @@ describe('Util other operations', () => {
 
   it.each([
     { name: 'the address already shown', from: '/dashboard', to: 'dashboard', query: undefined, isKept: true },
-    { name: 'the same page with another query', from: '/add-bill?id=7', to: 'add-bill', query: undefined, isKept: true },
+    {
+      name: 'the same page with another query',
+      from: '/add-bill?id=7',
+      to: 'add-bill',
+      query: undefined,
+      isKept: true,
+    },
     { name: 'another page', from: '/dashboard', to: 'auth/login', query: { code: 'x' }, isKept: false },
   ])('a root navigation to $name reports a kept page: $isKept', async ({ from, to, query, isKept }) => {
     const env = setup();

@@ -1,6 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
-import { AlertButton, AlertController, ModalController, NavController, ToastButton, ToastController } from '@ionic/angular';
+import {
+  AlertButton,
+  AlertController,
+  ModalController,
+  NavController,
+  ToastButton,
+  ToastController,
+} from '@ionic/angular';
 import type { GraphQLFormattedError } from 'graphql';
 import { Observable, Subject } from 'rxjs';
 

@@ -1,4 +1,3 @@
-
 import type { OccurrenceRow } from '../models';
 export class SaveBillDetail {
   static readonly type = '[Bill Page] Bill Detail';

@@ -68,7 +68,11 @@ describe('ChartsComponent', () => {
 
   it('data replaced three times leaves exactly one chart on the canvas, the latest', async () => {
     const host = await create();
-    for (const values of [[10, 90], [20, 80], [30, 70]]) {
+    for (const values of [
+      [10, 90],
+      [20, 80],
+      [30, 70],
+    ]) {
       host.data.set(data(values));
       fixture.detectChanges();
     }
@@ -117,7 +121,12 @@ describe('ChartsComponent', () => {
     host.data.set(data([5, 5]));
     fixture.detectChanges();
     expect(failing).toHaveBeenCalled();
-    expect(log).toHaveBeenCalledWith(['charts.component', 'error in toCreateChart', expect.any(Error), 'toCreateChart']);
+    expect(log).toHaveBeenCalledWith([
+      'charts.component',
+      'error in toCreateChart',
+      expect.any(Error),
+      'toCreateChart',
+    ]);
     expect(drawer.aliveOn(canvas())).toBe(0);
   });
 

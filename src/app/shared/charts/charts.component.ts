@@ -1,13 +1,4 @@
-import {
-  AfterViewInit,
-  Component,
-  OnChanges,
-  OnDestroy,
-  SimpleChanges,
-  computed,
-  inject,
-  input,
-} from '@angular/core';
+import { AfterViewInit, Component, OnChanges, OnDestroy, SimpleChanges, computed, inject, input } from '@angular/core';
 import type { ChartConfiguration, ChartData, ChartOptions, ChartType, Plugin } from 'chart.js';
 
 import { FileNames } from '../../core/constants';

@@ -1,4 +1,11 @@
-import { readDisplayTime, readStoredTime, readWheelValue, startingWheelValue, timeOfDayOn, timePick } from './wheel-time';
+import {
+  readDisplayTime,
+  readStoredTime,
+  readWheelValue,
+  startingWheelValue,
+  timeOfDayOn,
+  timePick,
+} from './wheel-time';
 
 /** The runner's environment; Node reads `TZ` afresh whenever it is assigned. */
 const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } }).process.env;

@@ -38,7 +38,11 @@ describe('headerStateFor', () => {
     { path: '/unpaid', query: {}, state: row('Unpaid', 'report', true) },
     { path: '/paid', query: {}, state: row('Paid', 'report', true) },
     { path: '/upcoming', query: {}, state: row('Upcoming', 'report', true) },
-    { path: '/add-bill', query: { id: '12', repeatBill: 'false' }, state: row('Edit Bill', 'back paid delete hidden', true) },
+    {
+      path: '/add-bill',
+      query: { id: '12', repeatBill: 'false' },
+      state: row('Edit Bill', 'back paid delete hidden', true),
+    },
     { path: '/add-bill', query: {}, state: row('Add Bill', 'back hidden', true) },
     { path: '/settings', query: {}, state: row('Settings', '', true) },
     { path: '/about', query: {}, state: row('About', '', true) },

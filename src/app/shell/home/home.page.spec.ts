@@ -18,7 +18,13 @@ import { AUTH_DEFAULTS, AuthState } from '../../core/state';
 import { DeviceTokenAdapter } from './device-token.adapter';
 import { HomePage } from './home.page';
 
-const USER: UserDetails = { uid: 'u1', email: 'ann@example.com', displayName: 'Ann', photoURL: null, emailVerified: true };
+const USER: UserDetails = {
+  uid: 'u1',
+  email: 'ann@example.com',
+  displayName: 'Ann',
+  photoURL: null,
+  emailVerified: true,
+};
 
 @Component({ template: '' })
 class Blank {}
@@ -108,7 +114,14 @@ async function setup({ isWeb, user = USER, pushFailure, width = 400 }: Setup) {
     providers: [
       provideRouter([
         { path: 'network', component: Blank },
-        { path: '', component: HomePage, children: [{ path: 'overdue', component: Blank }, { path: 'paid', component: Blank }] },
+        {
+          path: '',
+          component: HomePage,
+          children: [
+            { path: 'overdue', component: Blank },
+            { path: 'paid', component: Blank },
+          ],
+        },
       ]),
       provideStore([AuthState]),
       { provide: AppSettingService, useValue: { checkSettingsRow } },
@@ -136,7 +149,12 @@ describe('HomePage', () => {
   beforeAll(() => {
     // jsdom has no media queries; the toolkit's split pane asks for them.
     window.matchMedia ??= (query: string) =>
-      ({ matches: false, media: query, addEventListener: () => undefined, removeEventListener: () => undefined }) as never;
+      ({
+        matches: false,
+        media: query,
+        addEventListener: () => undefined,
+        removeEventListener: () => undefined,
+      }) as never;
   });
 
   afterEach(() => {

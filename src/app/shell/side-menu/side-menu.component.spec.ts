@@ -23,13 +23,21 @@ declare const process: { env: Record<string, string | undefined> };
 @Component({ template: '' })
 class Blank {}
 
-const USER: UserDetails = { uid: 'u1', email: 'ann@example.com', displayName: 'Ann Example', photoURL: null, emailVerified: true };
+const USER: UserDetails = {
+  uid: 'u1',
+  email: 'ann@example.com',
+  displayName: 'Ann Example',
+  photoURL: null,
+  emailVerified: true,
+};
 
 describe('countWindow', () => {
   const originalTz = process.env['TZ'];
   beforeEach(() => {
     process.env['TZ'] = 'Asia/Kolkata';
-    TestBed.configureTestingModule({ providers: [{ provide: Logger, useValue: { buildRequest: vi.fn(), log: vi.fn() } }] });
+    TestBed.configureTestingModule({
+      providers: [{ provide: Logger, useValue: { buildRequest: vi.fn(), log: vi.fn() } }],
+    });
   });
   afterEach(() => {
     vi.useRealTimers();
@@ -128,7 +136,10 @@ describe('MyAccountComponent', () => {
       Array.from(view().querySelectorAll('ion-list ion-item ion-label')).map((label) => label.textContent?.trim());
     const badges = () =>
       Object.fromEntries(
-        Array.from(view().querySelectorAll('.menu__count')).map((b) => [b.getAttribute('data-count'), b.textContent?.trim()]),
+        Array.from(view().querySelectorAll('.menu__count')).map((b) => [
+          b.getAttribute('data-count'),
+          b.textContent?.trim(),
+        ]),
       );
     const entry = (label: string) =>
       Array.from(view().querySelectorAll('ion-item')).find(
@@ -171,7 +182,12 @@ describe('MyAccountComponent', () => {
   });
 
   it.each([
-    { name: 'a user with e-mail', user: USER, head: ['A', 'Welcome!', 'Ann Example', 'ann@example.com'], footer: 'Logout' },
+    {
+      name: 'a user with e-mail',
+      user: USER,
+      head: ['A', 'Welcome!', 'Ann Example', 'ann@example.com'],
+      footer: 'Logout',
+    },
     {
       name: 'a guest',
       user: { uid: 'g', email: '', displayName: 'Guest User', photoURL: '', emailVerified: false },
