@@ -161,8 +161,9 @@ test('marking one paid reloads the same day with the row paid', async ({ page })
   await expect(internet.locator('.bill-row')).toHaveClass(/overdue/);
 
   await internet.click();
-  await sheetItem(page, 'Mark as Paid').click();
-  await page.locator('ion-popover input[type="date"]').fill('2027-03-15');
+  // The item holds the native date input: a tap opens the system's picker, the picked day pays.
+  await expect(sheetItem(page, 'Mark as Paid')).toBeVisible();
+  await page.locator('ion-action-sheet input#paid-picker').fill('2027-03-15');
 
   await expect(page.getByText('Success! The bill has been marked as paid')).toBeVisible();
   await expect(internet.locator('.bill-row')).toHaveClass(/paid/);

@@ -157,8 +157,8 @@ test.describe('FAQ area in the Android app', () => {
 test.describe('guide', () => {
   test('a plain visit opens the first question and scrolls to it; search narrows and closes', async ({ page }) => {
     const failures = watchFailures(page);
-    await fakeVideoService(page);
-    await page.goto('/guide');
+    // Signed in, as from the about page: a browser start leads anyone else to the login page.
+    await openSignedIn(page, '/guide');
     await expect(shownQuestions(page)).toHaveText(QUESTIONS);
     await expect(openEntries(page)).toHaveText([QUESTIONS[0]]);
     await expect(page.getByText('Coming Soon')).toBeVisible();
@@ -197,9 +197,7 @@ test.describe('guide', () => {
     ['an id of 1,000 characters', 'a'.repeat(1000)],
   ] as const) {
     test(`${name} opens nothing and shows nothing of it`, async ({ page }) => {
-      await fakeVideoService(page);
-      await withDeploymentSettings(page, { guideVideoIds: VIDEO_IDS });
-      await page.goto('/guide?id=' + encodeURIComponent(id));
+      await openSignedIn(page, '/guide?id=' + encodeURIComponent(id), { guideVideoIds: VIDEO_IDS });
       await expect(shownQuestions(page)).toHaveCount(10);
       await expect(openEntries(page)).toHaveCount(0);
       await expect(page.locator('body')).not.toContainText(id.slice(0, 20));

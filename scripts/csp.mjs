@@ -83,7 +83,9 @@ export function contentSecurityPolicy(settings, html = '') {
   // The emulator serves the sign-in calls and the popup / redirect helper page itself.
   const identityConnect = emulator ? [emulator] : IDENTITY_API;
   const identityFrame = emulator ? [emulator] : authDomain ? [authDomain] : [];
-  const identityScript = emulator ? [] : IDENTITY_SCRIPT;
+  // The SDK loads its helper script for popup and redirect sign-in in some browsers (Safari on
+  // macOS among them) with the emulator too.
+  const identityScript = IDENTITY_SCRIPT;
   const directives = [
     ['default-src', ["'self'"]],
     [

@@ -29,6 +29,7 @@ test('local settings: the stand-ins and the emulator, the video player, nothing 
     "'unsafe-hashes'",
     "'sha256-MhtPZXr7+LpJUY5qtMutB+qWfQtMaPccfe7QXtCcEYc='",
     'https://www.youtube.com',
+    'https://apis.google.com',
   ]);
   assert.deepEqual(d['frame-src'], [
     'https://www.youtube.com',
