@@ -30,12 +30,12 @@ describe('AvatarComponent', () => {
   }
 
   it.each<[inputs: Record<string, unknown>, shown: string[]]>([
-    [{ src: 'assets/side_bar/home.svg' }, ['img assets/side_bar/home.svg']],
-    [{ src: 'assets/side_bar/home.svg', isNeedIcon: true }, ['icon file assets/side_bar/home.svg']],
+    [{ src: 'assets/side_bar/dhasbored.svg' }, ['img assets/side_bar/dhasbored.svg']],
+    [{ src: 'assets/side_bar/dhasbored.svg', isNeedIcon: true }, ['icon file assets/side_bar/dhasbored.svg']],
     [{ iconName: 'calendar-outline' }, ['icon calendar-outline']],
     [
-      { src: 'assets/side_bar/home.svg', iconName: 'chevron-forward-outline' },
-      ['img assets/side_bar/home.svg', 'icon chevron-forward-outline'],
+      { src: 'assets/side_bar/dhasbored.svg', iconName: 'chevron-forward-outline' },
+      ['img assets/side_bar/dhasbored.svg', 'icon chevron-forward-outline'],
     ],
     [{}, []],
   ])('%j shows %j', (inputs, shown) => {
