@@ -18,6 +18,17 @@ module.exports = tseslint.config(
     },
   },
   {
+    // The toolkit's wrappers carry the toolkit's own element names, list their inputs as the proxy
+    // does, and merge each element's type into its wrapper.
+    files: ['src/app/core/toolkit/*.ts'],
+    rules: {
+      '@angular-eslint/component-selector': 'off',
+      '@angular-eslint/no-inputs-metadata-property': 'off',
+      '@typescript-eslint/no-unsafe-declaration-merging': 'off',
+      '@typescript-eslint/no-empty-object-type': 'off',
+    },
+  },
+  {
     files: ['src/**/*.spec.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },

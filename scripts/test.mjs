@@ -11,6 +11,7 @@ const steps = [
   ['type check', 'npm', ['run', '-s', 'typecheck']],
   ['content security policy', 'node', ['scripts/csp.mjs', '--check']],
   ['asset addresses', 'node', ['scripts/check-assets.mjs']],
+  ['toolkit wrappers', 'node', ['scripts/toolkit.mjs', '--check']],
   ['production build', 'npx', ['ng', 'build', '--configuration', 'production']],
   ['lazy chunk budget', 'node', ['scripts/check-lazy-chunks.mjs']],
   ['phone projects sync', 'node', ['scripts/check-cap-sync.mjs']],

@@ -10,8 +10,8 @@ import {
   provideZoneChangeDetection,
 } from '@angular/core';
 import { provideRouter } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
 
+import { provideToolkit } from './core/toolkit/provide-toolkit';
 import { routes } from './app.routes';
 import { CoreModule } from './core/core.module';
 import { BILL_COUNTER } from './core/graphql/bill-counter';
@@ -25,7 +25,7 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZoneChangeDetection({ eventCoalescing: true }),
-    importProvidersFrom(IonicModule.forRoot()),
+    provideToolkit(),
     // The store (with its persistence) is set up by CoreModule.
     importProvidersFrom(CoreModule),
     provideIdentityAdapters(),

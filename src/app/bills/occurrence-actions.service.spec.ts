@@ -1,9 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { ActionSheetController, ModalController } from '@ionic/angular';
 import { Store } from '@ngxs/store';
 import { of } from 'rxjs';
 import type { Mock } from 'vitest';
 
+import { ActionSheetController } from '../core/toolkit/action-sheet-controller';
+import { ModalController } from '../core/toolkit/modal-controller';
 import { BaseConfig } from '../core/constants/base-config';
 import type { AlertModalData, OccurrenceRow } from '../core/models';
 import { Logger } from '../core/services/logger.service';

@@ -1,8 +1,9 @@
 import { EnvironmentInjector, Injectable, createComponent, inject, signal } from '@angular/core';
-import { ActionSheetButton, ActionSheetController } from '@ionic/angular';
+import type { ActionSheetButton } from '@ionic/core/components';
 import { Store } from '@ngxs/store';
 import { firstValueFrom } from 'rxjs';
 
+import { ActionSheetController } from '../core/toolkit/action-sheet-controller';
 import { BaseConfig } from '../core/constants/base-config';
 import { AppRoutes, FileNames, PaymentStatus, RepeatInterval, TimeFormat, ToastColor } from '../core/constants';
 import { ModalStatus } from '../core/constants/modal-status.enum';

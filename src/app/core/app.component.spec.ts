@@ -1,10 +1,11 @@
 import { Location } from '@angular/common';
 import { TestBed } from '@angular/core/testing';
 import { Event, NavigationEnd, NavigationError, NavigationStart, Router } from '@angular/router';
-import { LoadingController, Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/common';
 import { Store } from '@ngxs/store';
 import { Subject, firstValueFrom } from 'rxjs';
 
+import { LoadingController } from './toolkit/loading-controller';
 import { AppComponent } from './app.component';
 import { BaseConfig } from './constants/base-config';
 import { DeploymentSettings } from './constants/environment';

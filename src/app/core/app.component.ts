@@ -1,10 +1,12 @@
 import { Location } from '@angular/common';
 import { Component, Injector, inject } from '@angular/core';
 import { NavigationEnd, NavigationError, Router } from '@angular/router';
-import { IonicModule, Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/common';
 import { Store } from '@ngxs/store';
 import { firstValueFrom } from 'rxjs';
 
+import { IonApp } from './toolkit/ion-app';
+import { IonRouterOutlet } from './toolkit/ion-router-outlet';
 import { isLoginAddress, removeFirstFrame } from './first-frame';
 import { BaseConfig } from './constants/base-config';
 import { AppRoutes, DevicePlatform, FileNames } from './constants';
@@ -31,7 +33,7 @@ const PUSH_EVENTS: readonly PushEvent[] = [
 /** The root of the client: records platform and device, then prepares the browser or the phone. */
 @Component({
   selector: 'app-root',
-  imports: [IonicModule],
+  imports: [IonApp, IonRouterOutlet],
   template: `<ion-app><ion-router-outlet></ion-router-outlet></ion-app>`,
 })
 export class AppComponent {

@@ -1,6 +1,6 @@
 import { Injector } from '@angular/core';
-import { LoadingController } from '@ionic/angular';
 
+import { LoadingController } from './toolkit/loading-controller';
 import { UserAuthenticationService } from './services/user-authentication.service';
 import { Util } from './services/util.service';
 

@@ -1,6 +1,6 @@
 import { inject } from '@angular/core';
 import { Routes } from '@angular/router';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/common';
 
 import { provideGraphql } from '../core/graphql/apollo.providers';
 import { BaseConfig } from '../core/constants/base-config';

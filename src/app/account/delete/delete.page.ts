@@ -1,7 +1,9 @@
 import { Component, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonicModule } from '@ionic/angular';
 
+import { IonButton } from '../../core/toolkit/ion-button';
+import { IonContent } from '../../core/toolkit/ion-content';
+import { IonSpinner } from '../../core/toolkit/ion-spinner';
 import { FileNames } from '../../core/constants';
 import { ModalStatus } from '../../core/constants/modal-status.enum';
 import type { ApiResponse, ErrorAlertValue } from '../../core/models';
@@ -25,7 +27,7 @@ export const SIGN_OUT_DELAY_MS = 6000;
   selector: 'app-delete',
   templateUrl: './delete.page.html',
   styleUrl: './delete.page.scss',
-  imports: [IonicModule, ReactiveFormsModule, FormErrorsComponent, ErrorAlertModalComponent],
+  imports: [IonButton, IonContent, IonSpinner, ReactiveFormsModule, FormErrorsComponent, ErrorAlertModalComponent],
 })
 export class DeletePage {
   private readonly authService = inject(AuthService);

@@ -8,8 +8,8 @@ import {
   output,
   viewChild,
 } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
 
+import { IonButton } from '../../core/toolkit/ion-button';
 import { FileNames, IntroSlidesResult } from '../../core/constants';
 import { removeFirstFrame } from '../../core/first-frame';
 import { Logger } from '../../core/services/logger.service';
@@ -27,7 +27,7 @@ const CAROUSEL_SETTINGS = { initialSlide: 0, speed: 400, slidesPerView: 1, space
   selector: 'orv-intro-slides',
   templateUrl: './intro-slides.component.html',
   styleUrl: './intro-slides.component.scss',
-  imports: [IonicModule],
+  imports: [IonButton],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class IntroSlidesComponent {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular';
 
+import { LoadingController } from '../../core/toolkit/loading-controller';
 import { LoginLoaders } from './login-loaders';
 
 /** A loading controller whose overlays appear only when the test lets them. */

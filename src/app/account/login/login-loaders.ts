@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular';
+
+import { LoadingController } from '../../core/toolkit/loading-controller';
 
 export const LoaderId = {
   SIGN_IN: 'sign_in_loader',

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, ParamMap, convertToParamMap } from '@angular/router';
-import { ModalController } from '@ionic/angular';
 import { Store, provideStore } from '@ngxs/store';
 import { BehaviorSubject } from 'rxjs';
 
+import { ModalController } from '../../core/toolkit/modal-controller';
 import { BaseConfig } from '../../core/constants/base-config';
 import { FileNames, IntroSlidesResult } from '../../core/constants';
 import { ModalStatus } from '../../core/constants/modal-status.enum';

@@ -3,12 +3,16 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NgTemplateOutlet } from '@angular/common';
 import { ReactiveFormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
-import { IonicModule, ModalController } from '@ionic/angular';
 import { Store } from '@ngxs/store';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, eye, eyeOff } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
+import { IonButton } from '../../core/toolkit/ion-button';
+import { IonContent } from '../../core/toolkit/ion-content';
+import { IonIcon } from '../../core/toolkit/ion-icon';
+import { IonSpinner } from '../../core/toolkit/ion-spinner';
+import { ModalController } from '../../core/toolkit/modal-controller';
 import { BaseConfig } from '../../core/constants/base-config';
 import { AppRoutes, DevicePlatform, FileNames, InputType, Links, SocialLoginType } from '../../core/constants';
 import { ModalStatus } from '../../core/constants/modal-status.enum';
@@ -40,7 +44,10 @@ const PHONE_HOME_DELAY_MS = 5000;
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
   imports: [
-    IonicModule,
+    IonButton,
+    IonContent,
+    IonIcon,
+    IonSpinner,
     NgTemplateOutlet,
     ReactiveFormsModule,
     InputComponent,

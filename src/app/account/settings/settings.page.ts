@@ -1,10 +1,14 @@
 import { Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { IonicModule } from '@ionic/angular';
 import { Store } from '@ngxs/store';
 import { filter, skip } from 'rxjs';
 
+import { IonContent } from '../../core/toolkit/ion-content';
+import { IonFooter } from '../../core/toolkit/ion-footer';
+import { IonItem } from '../../core/toolkit/ion-item';
+import { IonList } from '../../core/toolkit/ion-list';
+import { IonToggle } from '../../core/toolkit/ion-toggle';
 import { AppSettingService } from '../../core/settings/app-setting.service';
 import { HeaderService } from '../../shell/header/header.service';
 import { BaseConfig } from '../../core/constants/base-config';
@@ -40,7 +44,11 @@ type ReadState = 'reading' | 'read' | 'failed';
   templateUrl: './settings.page.html',
   styleUrl: './settings.page.scss',
   imports: [
-    IonicModule,
+    IonContent,
+    IonFooter,
+    IonItem,
+    IonList,
+    IonToggle,
     ReactiveFormsModule,
     LabelComponent,
     ButtonComponent,

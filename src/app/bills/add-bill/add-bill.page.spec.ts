@@ -1,9 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { AlertController, ModalController, Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/common';
 import { Store } from '@ngxs/store';
 import { BehaviorSubject, of } from 'rxjs';
 
+import { AlertController } from '../../core/toolkit/alert-controller';
+import { ModalController } from '../../core/toolkit/modal-controller';
 import { BaseConfig } from '../../core/constants/base-config';
 import { FileNames, ToastColor } from '../../core/constants';
 import { Util } from '../../core/services/util.service';

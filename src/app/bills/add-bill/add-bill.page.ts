@@ -3,7 +3,7 @@ import { Component, DestroyRef, ElementRef, OnInit, inject, signal, viewChild } 
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AbstractControl, ReactiveFormsModule } from '@angular/forms';
 import { ActivatedRoute, ParamMap } from '@angular/router';
-import { IonicModule, Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/common';
 import { Store } from '@ngxs/store';
 import { addIcons } from 'ionicons';
 import {
@@ -17,6 +17,14 @@ import {
 } from 'ionicons/icons';
 import { Observable, filter, map, mergeMap, skip, timer } from 'rxjs';
 
+import { IonButton } from '../../core/toolkit/ion-button';
+import { IonButtons } from '../../core/toolkit/ion-buttons';
+import { IonContent } from '../../core/toolkit/ion-content';
+import { IonFooter } from '../../core/toolkit/ion-footer';
+import { IonHeader } from '../../core/toolkit/ion-header';
+import { IonIcon } from '../../core/toolkit/ion-icon';
+import { IonTitle } from '../../core/toolkit/ion-title';
+import { IonToolbar } from '../../core/toolkit/ion-toolbar';
 import { BaseConfig } from '../../core/constants/base-config';
 import { AppRoutes, CategoryId, EditChoice, FileNames, PaymentStatus, ToastColor } from '../../core/constants';
 import { ModalStatus } from '../../core/constants/modal-status.enum';
@@ -52,7 +60,14 @@ const NEW_CATEGORY_DELAY_MS = 300;
   styleUrl: './add-bill.page.scss',
   providers: [BillFormCalls],
   imports: [
-    IonicModule,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonFooter,
+    IonHeader,
+    IonIcon,
+    IonTitle,
+    IonToolbar,
     NgTemplateOutlet,
     ReactiveFormsModule,
     InputComponent,

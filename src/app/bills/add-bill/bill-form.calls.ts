@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import type { OperationVariables, TypedDocumentNode } from '@apollo/client';
-import { AlertController, ModalController } from '@ionic/angular';
 
+import { AlertController } from '../../core/toolkit/alert-controller';
+import { ModalController } from '../../core/toolkit/modal-controller';
 import { EditChoice, FileNames, ToastColor } from '../../core/constants';
 import type { Category, OccurrenceRow } from '../../core/models';
 import { Util } from '../../core/services/util.service';

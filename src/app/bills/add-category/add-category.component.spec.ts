@@ -1,6 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
 
+import { ModalController } from '../../core/toolkit/modal-controller';
 import { ToastColor } from '../../core/constants';
 import { Logger } from '../../core/services/logger.service';
 import { Util } from '../../core/services/util.service';

@@ -1,7 +1,7 @@
 import { Component, Input, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { ModalController } from '@ionic/angular';
 
+import { ModalController } from '../../core/toolkit/modal-controller';
 import { FileNames, ToastColor } from '../../core/constants';
 import type { Category } from '../../core/models';
 import { Util } from '../../core/services/util.service';

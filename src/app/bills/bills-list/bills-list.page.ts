@@ -1,9 +1,13 @@
 import { Component, DestroyRef, OnInit, computed, inject, signal, viewChild } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
-import { IonicModule, IonContent, InfiniteScrollCustomEvent } from '@ionic/angular';
+import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
 import { Store } from '@ngxs/store';
 import { firstValueFrom } from 'rxjs';
 
+import { IonContent } from '../../core/toolkit/ion-content';
+import { IonInfiniteScroll } from '../../core/toolkit/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '../../core/toolkit/ion-infinite-scroll-content';
+import { IonSkeletonText } from '../../core/toolkit/ion-skeleton-text';
 import { BaseConfig } from '../../core/constants/base-config';
 import { AppRoutes, FileNames, PaymentStatusFilter, TimeFormat } from '../../core/constants';
 import type { DateRangeValue, OccurrenceRow } from '../../core/models';
@@ -58,7 +62,16 @@ const STORE_WINDOW: Readonly<Record<ListStatus, (range: StoredDateRange) => obje
  */
 @Component({
   selector: 'app-bills-list',
-  imports: [IonicModule, SearchComponent, DatePickerComponent, DraggableSliderComponent, BillRowComponent],
+  imports: [
+    IonContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    IonSkeletonText,
+    SearchComponent,
+    DatePickerComponent,
+    DraggableSliderComponent,
+    BillRowComponent,
+  ],
   providers: [OccurrenceActionsService],
   templateUrl: './bills-list.page.html',
   styleUrl: './bills-list.page.scss',

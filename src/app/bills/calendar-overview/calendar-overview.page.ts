@@ -1,8 +1,14 @@
 import { Component, DestroyRef, OnInit, computed, inject, signal, viewChild } from '@angular/core';
-import { InfiniteScrollCustomEvent, IonContent, IonicModule } from '@ionic/angular';
+import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
 import { addIcons } from 'ionicons';
 import { addCircleOutline } from 'ionicons/icons';
 
+import { IonButton } from '../../core/toolkit/ion-button';
+import { IonContent } from '../../core/toolkit/ion-content';
+import { IonIcon } from '../../core/toolkit/ion-icon';
+import { IonInfiniteScroll } from '../../core/toolkit/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '../../core/toolkit/ion-infinite-scroll-content';
+import { IonSkeletonText } from '../../core/toolkit/ion-skeleton-text';
 import { BaseConfig } from '../../core/constants/base-config';
 import { AppRoutes, FileNames } from '../../core/constants';
 import { Util } from '../../core/services/util.service';
@@ -31,7 +37,16 @@ export interface CalendarPick {
  */
 @Component({
   selector: 'app-calendar-overview',
-  imports: [IonicModule, DateRangeCalendarComponent, BillRowComponent],
+  imports: [
+    IonButton,
+    IonContent,
+    IonIcon,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    IonSkeletonText,
+    DateRangeCalendarComponent,
+    BillRowComponent,
+  ],
   providers: [OccurrenceActionsService],
   templateUrl: './calendar-overview.page.html',
   styleUrl: './calendar-overview.page.scss',

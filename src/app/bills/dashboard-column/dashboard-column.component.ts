@@ -1,6 +1,6 @@
 import { Component, input, output } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
 
+import { IonSkeletonText } from '../../core/toolkit/ion-skeleton-text';
 import { BaseConfig } from '../../core/constants/base-config';
 import { BillRowComponent } from '../bill-row/bill-row.component';
 import type { ListStatus } from '../occurrence-lists';
@@ -17,7 +17,7 @@ const PLACEHOLDER_LINES = [1, 2, 3, 4, 5, 6];
   // The selector the dashboard's columns are known by.
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'web-bill-list',
-  imports: [IonicModule, BillRowComponent],
+  imports: [IonSkeletonText, BillRowComponent],
   templateUrl: './dashboard-column.component.html',
   styleUrl: './dashboard-column.component.scss',
 })

@@ -1,8 +1,10 @@
 import { Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { addCircleOutline } from 'ionicons/icons';
 
+import { IonButton } from '../../core/toolkit/ion-button';
+import { IonContent } from '../../core/toolkit/ion-content';
+import { IonIcon } from '../../core/toolkit/ion-icon';
 import { AppRoutes, FileNames, PaymentStatusFilter, TimeFormat } from '../../core/constants';
 import type { DateRangeValue, OccurrenceRow } from '../../core/models';
 import { Util } from '../../core/services/util.service';
@@ -55,7 +57,15 @@ function localMidnight(day: string): Date {
  */
 @Component({
   selector: 'app-dashboard',
-  imports: [IonicModule, SearchComponent, DatePickerComponent, DraggableSliderComponent, BillListComponent],
+  imports: [
+    IonButton,
+    IonContent,
+    IonIcon,
+    SearchComponent,
+    DatePickerComponent,
+    DraggableSliderComponent,
+    BillListComponent,
+  ],
   providers: [OccurrenceActionsService],
   templateUrl: './dashboard.page.html',
   styleUrl: './dashboard.page.scss',

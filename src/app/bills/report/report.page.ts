@@ -1,8 +1,8 @@
 import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
 import { format } from 'date-fns';
 import type { ChartData, ChartOptions } from 'chart.js';
 
+import { IonContent } from '../../core/toolkit/ion-content';
 import { ChartFilter, FileNames, TimeFormat } from '../../core/constants';
 import type { DateRangeValue } from '../../core/models';
 import { Util } from '../../core/services/util.service';
@@ -60,7 +60,7 @@ const statusLabels = (): StatusLabels => ({
  */
 @Component({
   selector: 'app-report',
-  imports: [IonicModule, ChartsComponent, DatePickerComponent, SelectComponentComponent],
+  imports: [IonContent, ChartsComponent, DatePickerComponent, SelectComponentComponent],
   templateUrl: './report.page.html',
   styleUrl: './report.page.scss',
 })

@@ -1,6 +1,7 @@
 import { Component, output } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
 
+import { IonFooter } from '../../core/toolkit/ion-footer';
+import { IonToolbar } from '../../core/toolkit/ion-toolbar';
 import { ButtonComponent } from '../../shared/button/button.component';
 
 /** The calculators' footer: "Cancel" goes back, "Create bill" hands the figure to the bill form. */
@@ -28,7 +29,7 @@ import { ButtonComponent } from '../../shared/button/button.component';
       padding: 8px 16px;
     }
   `,
-  imports: [IonicModule, ButtonComponent],
+  imports: [IonFooter, IonToolbar, ButtonComponent],
 })
 export class CalculatorFooterComponent {
   readonly goBack = output<void>();

@@ -1,6 +1,6 @@
 import { Component, inject, signal } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
 
+import { IonContent } from '../../core/toolkit/ion-content';
 import { FileNames } from '../../core/constants';
 import { Util } from '../../core/services/util.service';
 import { AddBillService } from '../../core/services/calculator-hand-off.service';
@@ -21,7 +21,7 @@ import {
   selector: 'app-clean-calc',
   templateUrl: './clean-calc.page.html',
   styleUrl: './clean-calc.page.scss',
-  imports: [IonicModule],
+  imports: [IonContent],
 })
 export class CleanCalcPage {
   private readonly util = inject(Util);

@@ -1,9 +1,9 @@
 import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonicModule } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 
+import { IonContent } from '../../core/toolkit/ion-content';
 import { FileNames } from '../../core/constants';
 import { SettingsService } from '../../core/services/settings.service';
 import { Util } from '../../core/services/util.service';
@@ -28,7 +28,7 @@ import { CURRENCY_LS, RATE_NOT_AVAILABLE, convertedValue, rateFromReply } from '
   styleUrl: './currency-converter.page.scss',
   providers: [AmountFormatPipe],
   imports: [
-    IonicModule,
+    IonContent,
     ReactiveFormsModule,
     InputComponent,
     LabelComponent,

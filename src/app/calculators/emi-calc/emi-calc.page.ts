@@ -1,7 +1,7 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
-import { IonicModule } from '@ionic/angular';
 
+import { IonContent } from '../../core/toolkit/ion-content';
 import { BaseConfig } from '../../core/constants/base-config';
 import { FileNames } from '../../core/constants';
 import { Util } from '../../core/services/util.service';
@@ -29,7 +29,7 @@ import {
   styleUrl: './emi-calc.page.scss',
   providers: [AmountFormatPipe],
   imports: [
-    IonicModule,
+    IonContent,
     ReactiveFormsModule,
     InputComponent,
     LabelComponent,

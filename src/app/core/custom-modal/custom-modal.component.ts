@@ -1,8 +1,9 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { alertCircle, closeCircle } from 'ionicons/icons';
 
+import { IonButton } from '../toolkit/ion-button';
+import { IonIcon } from '../toolkit/ion-icon';
 import { FileNames } from '../constants';
 import { ModalStatus } from '../constants/modal-status.enum';
 import { AlertModalData } from '../models';
@@ -20,7 +21,7 @@ export type CustomModalEmitFunc = (choice: boolean, status: ModalStatus) => unkn
  */
 @Component({
   selector: 'app-custom-modal-component',
-  imports: [IonicModule],
+  imports: [IonButton, IonIcon],
   templateUrl: './custom-modal.component.html',
   styleUrl: './custom-modal.component.scss',
 })

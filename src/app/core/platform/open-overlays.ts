@@ -1,20 +1,18 @@
-import { Injectable, inject } from '@angular/core';
-import { ActionSheetController, MenuController, ModalController, PopoverController } from '@ionic/angular';
+import { Injectable } from '@angular/core';
+import { actionSheetController, menuController, modalController, popoverController } from '@ionic/core/components';
 
-/** Whether a modal, an action sheet, a popover or the side menu is open. */
+/**
+ * Whether a modal, an action sheet, a popover or the side menu is open. It asks the toolkit's own
+ * registries, which need none of those controls loaded: the back button asks at start-up already.
+ */
 @Injectable({ providedIn: 'root' })
 export class OpenOverlays {
-  private readonly modals = inject(ModalController);
-  private readonly actionSheets = inject(ActionSheetController);
-  private readonly popovers = inject(PopoverController);
-  private readonly menus = inject(MenuController);
-
   async isAnyOpen(): Promise<boolean> {
     const [modal, actionSheet, popover, isMenuOpen] = await Promise.all([
-      this.modals.getTop(),
-      this.actionSheets.getTop(),
-      this.popovers.getTop(),
-      this.menus.isOpen(),
+      modalController.getTop(),
+      actionSheetController.getTop(),
+      popoverController.getTop(),
+      menuController.isOpen(),
     ]);
     return Boolean(modal || actionSheet || popover || isMenuOpen);
   }

@@ -1,8 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController, NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/common';
 import { Store } from '@ngxs/store';
 import type { GraphQLFormattedError } from 'graphql';
 
+import { ModalController } from '../toolkit/modal-controller';
 import { AppRoutes, QueryParams, ServiceFileNames } from '../constants';
 import { ModalStatus } from '../constants/modal-status.enum';
 import { ResponseCode } from '../constants/response-code.enum';

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular';
 import { Store } from '@ngxs/store';
 import { firstValueFrom } from 'rxjs';
 
+import { LoadingController } from '../toolkit/loading-controller';
 import { BaseConfig } from '../constants/base-config';
 import { AppleSignInOptions, ToastColor } from '../constants';
 import { IdentityAdapter } from '../identity/identity.adapter';

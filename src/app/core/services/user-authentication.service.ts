@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular';
 import { Store } from '@ngxs/store';
 import { firstValueFrom } from 'rxjs';
 
+import { LoadingController } from '../toolkit/loading-controller';
 import { BaseConfig } from '../constants/base-config';
 import {
   AppRoutes,

@@ -3,9 +3,11 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { AlertController, ModalController, ToastController } from '@ionic/angular';
 import { Store, provideStore } from '@ngxs/store';
 
+import { AlertController } from '../toolkit/alert-controller';
+import { ModalController } from '../toolkit/modal-controller';
+import { ToastController } from '../toolkit/toast-controller';
 import { ErrorAlertModalComponent } from '../../shared/error-alert-modal/error-alert-modal.component';
 import { ServiceFileNames, ToastColor } from '../constants';
 import { BaseConfig } from '../constants/base-config';

@@ -1,16 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
-import {
-  AlertButton,
-  AlertController,
-  ModalController,
-  NavController,
-  ToastButton,
-  ToastController,
-} from '@ionic/angular';
+import type { AlertButton, ToastButton } from '@ionic/core/components';
+import { NavController } from '@ionic/angular/common';
 import type { GraphQLFormattedError } from 'graphql';
 import { Observable, Subject } from 'rxjs';
 
+import { AlertController } from '../toolkit/alert-controller';
+import { ModalController } from '../toolkit/modal-controller';
+import { ToastController } from '../toolkit/toast-controller';
 import { categoryColors, statusColor, typeColor } from '../../shared/colors/colors';
 import { ServiceFileNames, ToastColor } from '../constants';
 import { LogLevel } from '../constants/log-level.enum';

@@ -1,10 +1,12 @@
 import { importProvidersFrom } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { AlertController, ModalController, ToastController } from '@ionic/angular';
 import { provideStore } from '@ngxs/store';
 import { ApolloTestingController, ApolloTestingModule } from 'apollo-angular/testing';
 
+import { AlertController } from '../toolkit/alert-controller';
+import { ModalController } from '../toolkit/modal-controller';
+import { ToastController } from '../toolkit/toast-controller';
 import { BaseConfig } from '../constants/base-config';
 import { FileNames } from '../constants';
 import type { AppSetting, UserDetails } from '../models';

@@ -1,9 +1,12 @@
 import { DOCUMENT } from '@angular/common';
 import { Component, OnInit, inject } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowForwardOutline, helpCircleOutline, shareSocialOutline } from 'ionicons/icons';
 
+import { IonCard } from '../../core/toolkit/ion-card';
+import { IonCardContent } from '../../core/toolkit/ion-card-content';
+import { IonContent } from '../../core/toolkit/ion-content';
+import { IonIcon } from '../../core/toolkit/ion-icon';
 import { BaseConfig } from '../../core/constants/base-config';
 import { AppRoutes, DevicePlatform, FileNames, Links } from '../../core/constants';
 import { DeploymentSettings } from '../../core/constants/environment';
@@ -19,7 +22,7 @@ const SHARE_TITLE = 'Share';
 /** The app's logo and version, what it is for, support by mail, sharing its store page, and the guide. */
 @Component({
   selector: 'app-about',
-  imports: [IonicModule],
+  imports: [IonCard, IonCardContent, IonContent, IonIcon],
   templateUrl: './about.page.html',
   styleUrl: './about.page.scss',
 })

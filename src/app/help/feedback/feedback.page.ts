@@ -1,7 +1,9 @@
 import { Component, OnInit, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonicModule } from '@ionic/angular';
 
+import { IonCard } from '../../core/toolkit/ion-card';
+import { IonCardContent } from '../../core/toolkit/ion-card-content';
+import { IonContent } from '../../core/toolkit/ion-content';
 import { ButtonComponent } from '../../shared/button/button.component';
 import { InputComponent } from '../../shared/input/input.component';
 import { LabelComponent } from '../../shared/label/label.component';
@@ -26,7 +28,16 @@ export function buildFeedbackForm() {
  */
 @Component({
   selector: 'app-feedback',
-  imports: [IonicModule, ReactiveFormsModule, ButtonComponent, InputComponent, LabelComponent, TextAreaComponent],
+  imports: [
+    IonCard,
+    IonCardContent,
+    IonContent,
+    ReactiveFormsModule,
+    ButtonComponent,
+    InputComponent,
+    LabelComponent,
+    TextAreaComponent,
+  ],
   templateUrl: './feedback.page.html',
   styleUrl: './feedback.page.scss',
 })

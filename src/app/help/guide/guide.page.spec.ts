@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/common';
 import { Subject, Subscription } from 'rxjs';
 
 import { YoutubeApiLoader } from '../../core/platform/youtube-api.loader';

@@ -2,11 +2,13 @@ import { DOCUMENT } from '@angular/common';
 import { Component, DestroyRef, InjectionToken, OnInit, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { YouTubePlayer } from '@angular/youtube-player';
-import { IonicModule, Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
 import { addOutline, removeOutline, searchOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 
+import { IonContent } from '../../core/toolkit/ion-content';
+import { IonIcon } from '../../core/toolkit/ion-icon';
 import { AppRoutes, FileNames, RouteParams } from '../../core/constants';
 import { DeploymentSettings } from '../../core/constants/environment';
 import { YoutubeApiLoader, provideYoutubePlayerConfig } from '../../core/platform/youtube-api.loader';
@@ -34,7 +36,7 @@ const SCROLL_DELAY_MS = 200;
 /** Ten how-to questions, each with its video, searchable, one open at a time. */
 @Component({
   selector: 'app-guide',
-  imports: [IonicModule, YouTubePlayer],
+  imports: [IonContent, IonIcon, YouTubePlayer],
   providers: [provideYoutubePlayerConfig()],
   templateUrl: './guide.page.html',
   styleUrl: './guide.page.scss',

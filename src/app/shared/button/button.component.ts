@@ -1,11 +1,12 @@
 import { Component, input, output } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
+
+import { IonButton } from '../../core/toolkit/ion-button';
 
 /** The app's button: a caption, a type and a click report. */
 @Component({
   selector: 'orv-button',
   templateUrl: './button.component.html',
-  imports: [IonicModule],
+  imports: [IonButton],
 })
 export class ButtonComponent {
   readonly btnText = input('OK');

@@ -1,7 +1,8 @@
 import { Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { Platform, PopoverController } from '@ionic/angular';
+import { Platform } from '@ionic/angular/common';
 
+import { PopoverController } from '../../core/toolkit/popover-controller';
 import { BaseConfig } from '../../core/constants/base-config';
 import { DateRangeValue } from '../../core/models';
 import { Logger } from '../../core/services/logger.service';

@@ -11,11 +11,13 @@ import {
   signal,
 } from '@angular/core';
 import { AbstractControl } from '@angular/forms';
-import { IonicModule, Platform, PopoverController } from '@ionic/angular';
+import { Platform } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
 import { calendarOutline } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
 
+import { IonIcon } from '../../core/toolkit/ion-icon';
+import { PopoverController } from '../../core/toolkit/popover-controller';
 import { BaseConfig } from '../../core/constants/base-config';
 import { ServiceFileNames, TimeFormat } from '../../core/constants';
 import { DateRangeValue } from '../../core/models';
@@ -55,7 +57,7 @@ const SINGLE_PLACEHOLDER = 'dd-mm-yyyy';
  */
 @Component({
   selector: 'app-date-picker',
-  imports: [IonicModule],
+  imports: [IonIcon],
   templateUrl: './date-picker.component.html',
   styleUrl: './date-picker.component.scss',
 })

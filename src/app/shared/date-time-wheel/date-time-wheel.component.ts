@@ -1,9 +1,15 @@
 import { Component, OnInit, inject, input, output, signal, viewChild } from '@angular/core';
-import { IonPopover, IonicModule } from '@ionic/angular';
 import { format } from 'date-fns';
 import { addIcons } from 'ionicons';
 import { calendarOutline, timeOutline } from 'ionicons/icons';
 
+import { IonButton } from '../../core/toolkit/ion-button';
+import { IonButtons } from '../../core/toolkit/ion-buttons';
+import { IonDatetime } from '../../core/toolkit/ion-datetime';
+import { IonIcon } from '../../core/toolkit/ion-icon';
+import { IonInput } from '../../core/toolkit/ion-input';
+import { IonModal } from '../../core/toolkit/ion-modal';
+import { IonPopover } from '../../core/toolkit/ion-popover';
 import { FileNames } from '../../core/constants';
 import { Logger } from '../../core/services/logger.service';
 import { WHEEL_PATTERN, readWheelValue, startingWheelValue, timePick } from './wheel-time';
@@ -22,7 +28,7 @@ export const TODAY_MODE_ID = 'datepicker2';
   selector: 'orv-date-time-wheel',
   templateUrl: './date-time-wheel.component.html',
   styleUrl: './date-time-wheel.component.scss',
-  imports: [IonicModule],
+  imports: [IonButton, IonButtons, IonDatetime, IonIcon, IonInput, IonModal, IonPopover],
 })
 export class DateTimeWheelComponent implements OnInit {
   private readonly logger = inject(Logger);

@@ -1,8 +1,11 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AlertController, ModalController, NavController, ToastController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/common';
 import { Store } from '@ngxs/store';
 
+import { AlertController } from '../../core/toolkit/alert-controller';
+import { ModalController } from '../../core/toolkit/modal-controller';
+import { ToastController } from '../../core/toolkit/toast-controller';
 import { ClearStore } from '../../core/services/clear-store.service';
 import { Logger } from '../../core/services/logger.service';
 import { Util } from '../../core/services/util.service';

@@ -1,7 +1,8 @@
 import { Component, OnChanges, OnInit, SimpleChanges, computed, inject, input, output, signal } from '@angular/core';
 import { AbstractControl } from '@angular/forms';
-import { IonicModule } from '@ionic/angular';
 
+import { IonSelect } from '../../core/toolkit/ion-select';
+import { IonSelectOption } from '../../core/toolkit/ion-select-option';
 import { BaseConfig } from '../../core/constants/base-config';
 import { FileNames } from '../../core/constants';
 import { Logger } from '../../core/services/logger.service';
@@ -24,7 +25,7 @@ function isNonEmptyKey(value: unknown): value is SelectKey {
   selector: 'orv-select-component',
   templateUrl: './dropdown.component.html',
   styleUrl: './dropdown.component.scss',
-  imports: [IonicModule, FormErrorsComponent],
+  imports: [IonSelect, IonSelectOption, FormErrorsComponent],
 })
 export class SelectComponentComponent<T extends SelectItem = SelectItem> implements OnChanges, OnInit {
   private readonly logger = inject(Logger);

@@ -1,8 +1,8 @@
 // The $localize global's typings for the test build; its runtime comes from the setup file.
 /// <reference types="@angular/localize" />
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
 
+import { ModalController } from '../../core/toolkit/modal-controller';
 import { FileNames } from '../../core/constants';
 import { ModalStatus } from '../../core/constants/modal-status.enum';
 import { CustomModalComponent } from '../../core/custom-modal/custom-modal.component';

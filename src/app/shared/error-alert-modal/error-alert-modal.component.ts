@@ -1,6 +1,6 @@
 import { Component, OnChanges, SimpleChanges, computed, inject, input, output } from '@angular/core';
-import { ModalController } from '@ionic/angular';
 
+import { ModalController } from '../../core/toolkit/modal-controller';
 import { FileNames } from '../../core/constants';
 import { ModalStatus } from '../../core/constants/modal-status.enum';
 import { CustomModalComponent } from '../../core/custom-modal/custom-modal.component';

@@ -1,7 +1,7 @@
 import { Component, computed, input, output } from '@angular/core';
 import { AbstractControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { IonicModule, IonInput } from '@ionic/angular';
 
+import { IonInput } from '../../core/toolkit/ion-input';
 import { InputType } from '../../core/constants';
 import { AvatarComponent } from '../avatar/avatar.component';
 import { FormErrorsComponent } from '../form-errors/form-errors.component';
@@ -17,7 +17,7 @@ const DEFAULT_MAX_LENGTH = 524288;
   selector: 'orv-input',
   templateUrl: './input.component.html',
   styleUrl: './input.component.scss',
-  imports: [IonicModule, ReactiveFormsModule, AvatarComponent, FormErrorsComponent],
+  imports: [IonInput, ReactiveFormsModule, AvatarComponent, FormErrorsComponent],
 })
 export class InputComponent {
   readonly propForm = input<FormGroup | null>(null);

@@ -1,5 +1,6 @@
 import { Component, computed, input } from '@angular/core';
-import { IonicModule, IonLabel } from '@ionic/angular';
+
+import { IonLabel } from '../../core/toolkit/ion-label';
 
 let nextId = 0;
 
@@ -10,7 +11,7 @@ let nextId = 0;
 @Component({
   selector: 'orv-label',
   templateUrl: './label.component.html',
-  imports: [IonicModule],
+  imports: [IonLabel],
 })
 export class LabelComponent {
   readonly labelTxt = input('');

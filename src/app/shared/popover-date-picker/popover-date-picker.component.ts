@@ -1,9 +1,10 @@
 import { AfterViewInit, Component, ElementRef, Input, OnDestroy, OnInit, inject, viewChild } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
 import { format, isValid, parseISO } from 'date-fns';
 import { addIcons } from 'ionicons';
 import { calendarOutline } from 'ionicons/icons';
 
+import { IonButton } from '../../core/toolkit/ion-button';
+import { IonIcon } from '../../core/toolkit/ion-icon';
 import { BaseConfig } from '../../core/constants/base-config';
 import { FileNames, TimeFormat } from '../../core/constants';
 import { Logger } from '../../core/services/logger.service';
@@ -32,7 +33,7 @@ const AUTO_OPEN_DELAY_MS = 50;
  */
 @Component({
   selector: 'app-popover-date-picker',
-  imports: [IonicModule],
+  imports: [IonButton, IonIcon],
   templateUrl: './popover-date-picker.component.html',
   styleUrl: './popover-date-picker.component.scss',
 })

@@ -10,11 +10,11 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonicModule, IonSearchbar } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { searchOutline } from 'ionicons/icons';
 import { Subject, debounceTime } from 'rxjs';
 
+import { IonSearchbar } from '../../core/toolkit/ion-searchbar';
 import { BaseConfig } from '../../core/constants/base-config';
 import { FileNames } from '../../core/constants';
 import { Logger } from '../../core/services/logger.service';
@@ -37,7 +37,7 @@ export interface SearchResult<T = unknown> {
  */
 @Component({
   selector: 'orv-search',
-  imports: [IonicModule],
+  imports: [IonSearchbar],
   templateUrl: './search.component.html',
   styleUrl: './search.component.scss',
 })

@@ -1,8 +1,20 @@
 import { Component, OnInit, inject, input, linkedSignal, output, signal } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, chevronBack } from 'ionicons/icons';
 
+import { IonButtons } from '../../core/toolkit/ion-buttons';
+import { IonContent } from '../../core/toolkit/ion-content';
+import { IonHeader } from '../../core/toolkit/ion-header';
+import { IonIcon } from '../../core/toolkit/ion-icon';
+import { IonItem } from '../../core/toolkit/ion-item';
+import { IonLabel } from '../../core/toolkit/ion-label';
+import { IonList } from '../../core/toolkit/ion-list';
+import { IonNote } from '../../core/toolkit/ion-note';
+import { IonRadio } from '../../core/toolkit/ion-radio';
+import { IonRadioGroup } from '../../core/toolkit/ion-radio-group';
+import { IonSearchbar } from '../../core/toolkit/ion-searchbar';
+import { IonTitle } from '../../core/toolkit/ion-title';
+import { IonToolbar } from '../../core/toolkit/ion-toolbar';
 import { CategoryId, FileNames } from '../../core/constants';
 import { Util } from '../../core/services/util.service';
 import { SelectItem, SelectKey, fieldOf, sameKey } from '../dropdown/select-item';
@@ -16,7 +28,21 @@ import { filterItems } from './filter-items';
   selector: 'orv-select',
   templateUrl: './pick-list.component.html',
   styleUrl: './pick-list.component.scss',
-  imports: [IonicModule],
+  imports: [
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonNote,
+    IonRadio,
+    IonRadioGroup,
+    IonSearchbar,
+    IonTitle,
+    IonToolbar,
+  ],
 })
 export class SelectComponent implements OnInit {
   private readonly util = inject(Util);

@@ -1,8 +1,9 @@
 import { Component, OnChanges, SimpleChanges, inject, input, linkedSignal, output, signal } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chevronDown } from 'ionicons/icons';
 
+import { IonIcon } from '../../core/toolkit/ion-icon';
+import { IonModal } from '../../core/toolkit/ion-modal';
 import { FileNames } from '../../core/constants';
 import { Util } from '../../core/services/util.service';
 import { SelectItem, SelectKey, fieldOf, lastWithKey } from '../dropdown/select-item';
@@ -21,7 +22,7 @@ function isFilled(key: unknown): boolean {
   selector: 'orv-select-searchable',
   templateUrl: './select-searchable.component.html',
   styleUrl: './select-searchable.component.scss',
-  imports: [IonicModule, SelectComponent],
+  imports: [IonIcon, IonModal, SelectComponent],
 })
 export class SelectSearchableComponent implements OnChanges {
   private readonly util = inject(Util);

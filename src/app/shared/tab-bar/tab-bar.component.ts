@@ -1,11 +1,16 @@
 import { Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { addOutline } from 'ionicons/icons';
 import { filter } from 'rxjs';
 
+import { IonFab } from '../../core/toolkit/ion-fab';
+import { IonFabButton } from '../../core/toolkit/ion-fab-button';
+import { IonIcon } from '../../core/toolkit/ion-icon';
+import { IonTabBar } from '../../core/toolkit/ion-tab-bar';
+import { IonTabButton } from '../../core/toolkit/ion-tab-button';
+import { IonTabs } from '../../core/toolkit/ion-tabs';
 import { BaseConfig } from '../../core/constants/base-config';
 import { AppRoutes, FileNames } from '../../core/constants';
 import { Util } from '../../core/services/util.service';
@@ -42,7 +47,7 @@ export function isListRoute(url: string): boolean {
   selector: 'orv-tabs',
   templateUrl: './tab-bar.component.html',
   styleUrl: './tab-bar.component.scss',
-  imports: [IonicModule, LabelComponent],
+  imports: [IonFab, IonFabButton, IonIcon, IonTabBar, IonTabButton, IonTabs, LabelComponent],
 })
 export class TabsComponent implements OnInit {
   private readonly router = inject(Router);

@@ -1,7 +1,7 @@
 import { Component, OnInit, computed, inject, input, output, signal } from '@angular/core';
 import { AbstractControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { IonicModule, IonTextarea } from '@ionic/angular';
 
+import { IonTextarea } from '../../core/toolkit/ion-textarea';
 import { FileNames } from '../../core/constants';
 import { Logger } from '../../core/services/logger.service';
 import { FormErrorsComponent } from '../form-errors/form-errors.component';
@@ -19,7 +19,7 @@ function roundToOneDecimal(value: number): number {
   selector: 'orv-text-area',
   templateUrl: './text-area.component.html',
   styleUrl: './text-area.component.scss',
-  imports: [IonicModule, ReactiveFormsModule, FormErrorsComponent],
+  imports: [IonTextarea, ReactiveFormsModule, FormErrorsComponent],
 })
 export class TextAreaComponent implements OnInit {
   private readonly logger = inject(Logger);

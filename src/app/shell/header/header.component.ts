@@ -10,11 +10,16 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline, thumbsUpOutline, trash } from 'ionicons/icons';
 import { filter } from 'rxjs';
 
+import { IonButton } from '../../core/toolkit/ion-button';
+import { IonButtons } from '../../core/toolkit/ion-buttons';
+import { IonHeader } from '../../core/toolkit/ion-header';
+import { IonIcon } from '../../core/toolkit/ion-icon';
+import { IonTitle } from '../../core/toolkit/ion-title';
+import { IonToolbar } from '../../core/toolkit/ion-toolbar';
 import { HeaderService } from './header.service';
 import { BaseConfig } from '../../core/constants/base-config';
 import { AppRoutes, FileNames } from '../../core/constants';
@@ -30,7 +35,7 @@ const GREY_PAGE = 'grey_bg';
   templateUrl: './header.component.html',
   styleUrl: './header.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonicModule],
+  imports: [IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar],
 })
 export class HeaderComponent implements OnInit {
   private readonly router = inject(Router);

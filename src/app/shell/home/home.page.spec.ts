@@ -2,10 +2,10 @@ import { CUSTOM_ELEMENTS_SCHEMA, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, RouterOutlet, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { MenuController } from '@ionic/angular';
 import { Store, provideStore } from '@ngxs/store';
 import { NEVER, of } from 'rxjs';
 
+import { MenuController } from '../../core/toolkit/menu-controller';
 import { AppSettingService } from '../../core/settings/app-setting.service';
 import { BaseConfig } from '../../core/constants/base-config';
 import { FileNames } from '../../core/constants';
@@ -97,6 +97,7 @@ async function setup({ isWeb, user = USER, pushFailure, width = 400 }: Setup) {
   const logFunc = vi.fn();
   let isMenuOpen = false;
   const menu = {
+    isAnimating: vi.fn(async () => false),
     isOpen: vi.fn(async () => isMenuOpen),
     open: vi.fn(async () => (isMenuOpen = true)),
     close: vi.fn(async () => !(isMenuOpen = false)),
@@ -283,6 +284,22 @@ describe('HomePage', () => {
       const { menu } = await press(800, 3);
       expect(menu.open).toHaveBeenCalledTimes(2);
       expect(menu.close).toHaveBeenCalledTimes(1);
+    });
+
+    it('a press while the menu still slides in waits for it, then closes it', async () => {
+      const shell = await setup({ isWeb: true, width: 800 });
+      await shell.go('/overdue');
+      const page = shell.harness.fixture.debugElement.query((el) => el.componentInstance instanceof HomePage)
+        .componentInstance as HomePage;
+      await page.toggleSideBar();
+      // The toolkit reports a menu that slides in as not open yet, and would drop a close asked for now.
+      let slides = 3;
+      shell.menu.isAnimating.mockImplementation(async () => slides-- > 0);
+      shell.menu.isOpen.mockImplementation(async () => slides < 0);
+      await page.toggleSideBar();
+      expect(shell.menu.isAnimating).toHaveBeenCalledTimes(5);
+      expect(shell.menu.close).toHaveBeenCalledOnce();
+      expect(shell.menu.open).toHaveBeenCalledOnce();
     });
 
     it('a disabled toggle changes nothing', async () => {

@@ -1,8 +1,12 @@
 import { Component, DestroyRef, ElementRef, NgZone, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonicModule, MenuController } from '@ionic/angular';
 import { Store } from '@ngxs/store';
 
+import { IonContent } from '../../core/toolkit/ion-content';
+import { IonMenu } from '../../core/toolkit/ion-menu';
+import { IonRouterOutlet } from '../../core/toolkit/ion-router-outlet';
+import { IonSplitPane } from '../../core/toolkit/ion-split-pane';
+import { MenuController } from '../../core/toolkit/menu-controller';
 import { AppSettingService } from '../../core/settings/app-setting.service';
 import { BaseConfig } from '../../core/constants/base-config';
 import { AppEdition, AppRoutes, FileNames } from '../../core/constants';
@@ -20,6 +24,9 @@ import { DeviceTokenAdapter } from './device-token.adapter';
 const WIDE_SCREEN = '(min-width: 1280px)';
 const WIDE_SCREEN_PX = 1280;
 const MENU_ID = 'start';
+// The menu slides in some 300 ms; a toggle waits at most this long for it to stop.
+const MENU_SETTLE_MS = 1000;
+const MENU_POLL_MS = 25;
 
 /**
  * The signed-in shell: side menu, header and the outlet of every bill page. Its start work (the
@@ -30,7 +37,7 @@ const MENU_ID = 'start';
   selector: 'app-home',
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
-  imports: [IonicModule, HeaderComponent, MyAccountComponent],
+  imports: [IonContent, IonMenu, IonRouterOutlet, IonSplitPane, HeaderComponent, MyAccountComponent],
 })
 export class HomePage implements OnInit {
   private readonly store = inject(Store);
@@ -154,6 +161,10 @@ export class HomePage implements OnInit {
 
   async toggleSideBar(): Promise<void> {
     try {
+      // The toolkit drops an open or close asked for while the menu still slides, and reports a menu
+      // that is sliding in as closed: a tap on an entry right after the menu button would leave the
+      // menu open over the new page. So the menu settles first.
+      await this.menuSettled();
       if (await this.menuCtrl.isOpen(MENU_ID)) {
         await this.menuCtrl.close(MENU_ID);
       } else {
@@ -161,6 +172,12 @@ export class HomePage implements OnInit {
       }
     } catch (error) {
       this.log('toggleSideBar', error);
+    }
+  }
+
+  private async menuSettled(): Promise<void> {
+    for (let waited = 0; waited < MENU_SETTLE_MS && (await this.menuCtrl.isAnimating()); waited += MENU_POLL_MS) {
+      await new Promise((resolve) => setTimeout(resolve, MENU_POLL_MS));
     }
   }
 

@@ -1,7 +1,8 @@
 import { Location } from '@angular/common';
 import { Component, DestroyRef, OnInit, inject } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
 
+import { IonButton } from '../../core/toolkit/ion-button';
+import { IonContent } from '../../core/toolkit/ion-content';
 import { BaseConfig } from '../../core/constants/base-config';
 import { FileNames } from '../../core/constants';
 import { NetworkAdapter, NetworkListener } from '../../core/platform/network.adapter';
@@ -10,7 +11,7 @@ import { Util } from '../../core/services/util.service';
 /** Shown on a phone that has lost its connection. */
 @Component({
   selector: 'app-network',
-  imports: [IonicModule],
+  imports: [IonButton, IonContent],
   templateUrl: './network.page.html',
   styleUrl: './network.page.scss',
 })

@@ -2,12 +2,18 @@ import { NgTemplateOutlet } from '@angular/common';
 import { Component, DestroyRef, Injector, OnInit, WritableSignal, inject, input, output, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
 import { Store } from '@ngxs/store';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, calendarOutline, chevronForwardOutline } from 'ionicons/icons';
 import { filter } from 'rxjs';
 
+import { IonBadge } from '../../core/toolkit/ion-badge';
+import { IonButton } from '../../core/toolkit/ion-button';
+import { IonIcon } from '../../core/toolkit/ion-icon';
+import { IonItem } from '../../core/toolkit/ion-item';
+import { IonLabel } from '../../core/toolkit/ion-label';
+import { IonList } from '../../core/toolkit/ion-list';
+import { IonListHeader } from '../../core/toolkit/ion-list-header';
 import { BaseConfig } from '../../core/constants/base-config';
 import { AppRoutes, BillType, FileNames } from '../../core/constants';
 import { BILL_COUNTER } from '../../core/graphql/bill-counter';
@@ -29,7 +35,7 @@ const COUNTED_LISTS: readonly CountedList[] = [BillType.UPCOMING, BillType.OVERD
   selector: 'app-my-account-comp',
   templateUrl: './side-menu.component.html',
   styleUrl: './side-menu.component.scss',
-  imports: [IonicModule, NgTemplateOutlet, AvatarComponent],
+  imports: [IonBadge, IonButton, IonIcon, IonItem, IonLabel, IonList, IonListHeader, NgTemplateOutlet, AvatarComponent],
 })
 export class MyAccountComponent implements OnInit {
   private readonly store = inject(Store);

@@ -1,8 +1,12 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chevronUpCircleOutline } from 'ionicons/icons';
 
+import { IonAccordion } from '../../../core/toolkit/ion-accordion';
+import { IonAccordionGroup } from '../../../core/toolkit/ion-accordion-group';
+import { IonContent } from '../../../core/toolkit/ion-content';
+import { IonItem } from '../../../core/toolkit/ion-item';
+import { IonLabel } from '../../../core/toolkit/ion-label';
 import { FileNames } from '../../../core/constants';
 import { YoutubeApiLoader } from '../../../core/platform/youtube-api.loader';
 import { Util } from '../../../core/services/util.service';
@@ -12,7 +16,7 @@ import { FAQ_ENTRIES, FaqItem } from './faq-entries';
 /** The FAQ list: a search bar over an accordion of questions and answers. */
 @Component({
   selector: 'app-faqs',
-  imports: [IonicModule, SearchComponent],
+  imports: [IonAccordion, IonAccordionGroup, IonContent, IonItem, IonLabel, SearchComponent],
   templateUrl: './faqs.page.html',
   styleUrl: './faqs.page.scss',
 })

@@ -1,10 +1,11 @@
 import { Component } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
+
+import { IonContent } from '../../../core/toolkit/ion-content';
 
 /** The release note of this version. */
 @Component({
   selector: 'app-whats-new',
-  imports: [IonicModule],
+  imports: [IonContent],
   templateUrl: './whats-new.page.html',
   styleUrl: './whats-new.page.scss',
 })

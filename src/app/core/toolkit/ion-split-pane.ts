@@ -1,0 +1,31 @@
+// Written by scripts/toolkit.mjs from @ionic/angular 8.8.19; run it again after an upgrade.
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, NgZone, inject } from '@angular/core';
+import { ProxyCmp } from '@ionic/angular/common';
+import type { Components } from '@ionic/core/components';
+import { defineCustomElement } from '@ionic/core/components/ion-split-pane.js';
+import { Observable, fromEvent } from 'rxjs';
+
+const INPUTS: string[] = ['contentId', 'disabled', 'when'];
+
+@ProxyCmp({
+  defineCustomElementFn: defineCustomElement,
+  inputs: INPUTS,
+})
+@Component({
+  selector: 'ion-split-pane',
+  template: '<ng-content></ng-content>',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  inputs: INPUTS,
+})
+export class IonSplitPane {
+  protected readonly z = inject(NgZone);
+  protected readonly el: HTMLElement = inject(ElementRef).nativeElement;
+  readonly ionSplitPaneVisible: Observable<CustomEvent> = fromEvent<CustomEvent>(this.el, 'ionSplitPaneVisible');
+
+  constructor() {
+    inject(ChangeDetectorRef).detach();
+  }
+}
+
+// The element's own properties and methods, which the proxy forwards.
+export declare interface IonSplitPane extends Components.IonSplitPane {}

@@ -1,0 +1,34 @@
+import { DOCUMENT } from '@angular/common';
+import { EnvironmentProviders, NgZone, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
+import { AngularDelegate, ConfigToken, provideComponentInputBinding, raf } from '@ionic/angular/common';
+import type { IonicConfig } from '@ionic/core/components';
+import { initialize, setPlatformOptions } from '@ionic/core/components';
+
+/**
+ * Starts the toolkit: its config and the delegate that draws Angular components in overlays. The web
+ * components themselves are defined by the wrappers and controllers in this folder, as the pages that
+ * use them load.
+ */
+export function provideToolkit(config: IonicConfig = {}): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    { provide: ConfigToken, useValue: config },
+    provideComponentInputBinding(),
+    AngularDelegate,
+    provideAppInitializer(() => {
+      const doc = inject(DOCUMENT);
+      const zone = inject(NgZone);
+      // No element waits for a lazy load, so none is hidden until it is "hydrated".
+      doc.documentElement.classList.add('ion-ce');
+      initialize({ ...config, _zoneGate: (run: () => unknown) => zone.run(run) } as IonicConfig);
+      // The components' own listeners and frames run outside Angular, so they start no change detection.
+      const addListener = (
+        '__zone_symbol__addEventListener' in doc.body ? '__zone_symbol__addEventListener' : 'addEventListener'
+      ) as 'addEventListener';
+      setPlatformOptions({
+        raf,
+        ael: (el, name, listener, options) => el[addListener](name, listener, options),
+        rel: (el, name, listener, options) => el.removeEventListener(name, listener, options),
+      });
+    }),
+  ]);
+}
