@@ -50,7 +50,7 @@ describe('AppComponent start-up', () => {
   let push: FakePushAdapter;
   let permission: FakeStoragePermissionAdapter;
   let overlays: { isAnyOpen: ReturnType<typeof vi.fn> };
-  let router: { url: string; events: Subject<Event> };
+  let router: { url: string; events: Subject<Event>; currentNavigation: ReturnType<typeof vi.fn> };
   let location: { path: ReturnType<typeof vi.fn>; back: ReturnType<typeof vi.fn> };
   let logger: { buildRequest: ReturnType<typeof vi.fn>; log: ReturnType<typeof vi.fn> };
   let userAuth: { setUserData: ReturnType<typeof vi.fn>; firebaseAuthApi: ReturnType<typeof vi.fn> };
@@ -75,7 +75,7 @@ describe('AppComponent start-up', () => {
     push = new FakePushAdapter();
     permission = new FakeStoragePermissionAdapter();
     overlays = { isAnyOpen: vi.fn().mockResolvedValue(false) };
-    router = { url: '/', events: new Subject<Event>() };
+    router = { url: '/', events: new Subject<Event>(), currentNavigation: vi.fn(() => null) };
     location = { path: vi.fn().mockReturnValue(''), back: vi.fn() };
     logger = { buildRequest: vi.fn((...args: unknown[]) => args), log: vi.fn() };
     userAuth = {
@@ -165,6 +165,21 @@ describe('AppComponent start-up', () => {
       expect(auth().isRedirectedToGoogle).toBe(false);
       expect(app.backHandler).toBeDefined();
       expect(push.listeners).toEqual([]);
+    });
+
+    it('a navigation still under way (a tap on the first screen) ends before start-up opens the login page', async () => {
+      router.currentNavigation.mockReturnValue({ id: 2 });
+      start();
+      ready.resolve();
+      await settle();
+      expect(events).toEqual(['loader shown', 'redirect asked', 'loader dismissed']);
+
+      router.events.next(new NavigationStart(3, '/emi-calc'));
+      await settle();
+      expect(util.navigate).not.toHaveBeenCalled();
+      router.events.next(new NavigationEnd(2, '/emi-calc', '/emi-calc'));
+      await settle();
+      expect(events.at(-1)).toBe('navigate auth/login');
     });
 
     it('a start on the deletion page without a pending redirect stays there', async () => {

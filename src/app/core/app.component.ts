@@ -1,9 +1,9 @@
 import { Location } from '@angular/common';
 import { Component, Injector, inject } from '@angular/core';
-import { NavigationEnd, NavigationError, Router } from '@angular/router';
+import { NavigationCancel, NavigationEnd, NavigationError, NavigationSkipped, Router } from '@angular/router';
 import { Platform } from '@ionic/angular/common';
 import { Store } from '@ngxs/store';
-import { firstValueFrom } from 'rxjs';
+import { filter, firstValueFrom } from 'rxjs';
 
 import { IonApp } from './toolkit/ion-app';
 import { IonRouterOutlet } from './toolkit/ion-router-outlet';
@@ -147,6 +147,7 @@ export class AppComponent {
         const isAccepted = await userAuth.firebaseAuthApi(token);
         await this.dispatch(new StoreGoogleRedirection(false));
         await dismissLoader();
+        await this.afterNavigationUnderWay();
         await util.navigate(isAccepted ? AppRoutes.OVERDUE : AppRoutes.LOGIN);
         return;
       }
@@ -156,6 +157,7 @@ export class AppComponent {
       }
       await this.dispatch(new StoreGoogleRedirection(false));
       await dismissLoader();
+      await this.afterNavigationUnderWay();
       await util.navigate(AppRoutes.LOGIN);
     } catch (error) {
       this.log('checkItIsFromGoogleRedirect', error);
@@ -165,8 +167,28 @@ export class AppComponent {
         this.log('checkItIsFromGoogleRedirect', failure);
       }
       await dismissLoader();
+      await this.afterNavigationUnderWay();
       await util.navigate(AppRoutes.LOGIN);
     }
+  }
+
+  /**
+   * Start-up's own navigation would cancel one that is still under way: a tap on the first screen
+   * before start-up is done would be lost. It waits for that navigation to end.
+   */
+  private async afterNavigationUnderWay(): Promise<void> {
+    if (!this.router.currentNavigation()) return;
+    await firstValueFrom(
+      this.router.events.pipe(
+        filter(
+          (event) =>
+            event instanceof NavigationEnd ||
+            event instanceof NavigationCancel ||
+            event instanceof NavigationError ||
+            event instanceof NavigationSkipped,
+        ),
+      ),
+    );
   }
 
   private async loadRedirectHelpers(): Promise<RedirectHelpers> {
