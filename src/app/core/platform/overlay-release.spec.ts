@@ -1,29 +1,30 @@
 import { releasePage, releasePageAfterOverlays } from './overlay-release';
 
-/** An app root whose outlet the toolkit has hidden, with overlays in the given states. */
+/**
+ * An app root whose outlet the toolkit has hidden, with overlays in the given states. It is a
+ * document of its own: the window's would upgrade the overlays to the toolkit's components, which
+ * other tests may have defined, and those set their own state.
+ */
 function page(overlays: { tag: string; state: 'presented' | 'closed' | 'created'; focusTrap?: boolean }[]) {
-  document.body.innerHTML = '<ion-app><ion-router-outlet aria-hidden="true"></ion-router-outlet></ion-app>';
-  document.body.classList.add('backdrop-no-scroll');
+  const doc = document.implementation.createHTMLDocument('');
+  doc.body.innerHTML = '<ion-app><ion-router-outlet aria-hidden="true"></ion-router-outlet></ion-app>';
+  doc.body.classList.add('backdrop-no-scroll');
   for (const { tag, state, focusTrap } of overlays) {
-    const overlay = document.createElement(tag) as HTMLElement & { overlayIndex?: number; focusTrap?: boolean };
+    const overlay = doc.createElement(tag) as HTMLElement & { overlayIndex?: number; focusTrap?: boolean };
     overlay.overlayIndex = state === 'created' ? 0 : 1;
     if (state === 'closed') overlay.classList.add('overlay-hidden');
     if (focusTrap !== undefined) overlay.focusTrap = focusTrap;
-    document.body.append(overlay);
+    doc.body.append(overlay);
   }
-  const outlet = document.querySelector('ion-router-outlet')!;
+  const outlet = doc.querySelector('ion-router-outlet')!;
   return {
+    doc,
     isHidden: () => outlet.getAttribute('aria-hidden') === 'true',
-    isScrollLocked: () => document.body.classList.contains('backdrop-no-scroll'),
+    isScrollLocked: () => doc.body.classList.contains('backdrop-no-scroll'),
   };
 }
 
 describe('releasing the page after overlays', () => {
-  afterEach(() => {
-    document.body.innerHTML = '';
-    document.body.className = '';
-  });
-
   it.each([
     { case: 'no overlay left', overlays: [], released: true },
     { case: 'only closed overlays left', overlays: [{ tag: 'ion-loading', state: 'closed' as const }], released: true },
@@ -49,7 +50,7 @@ describe('releasing the page after overlays', () => {
     },
   ])('with $case the page is released: $released', ({ overlays, released }) => {
     const view = page(overlays);
-    releasePage(document);
+    releasePage(view.doc);
     expect(view.isHidden()).toBe(!released);
     expect(view.isScrollLocked()).toBe(!released);
   });
@@ -57,16 +58,16 @@ describe('releasing the page after overlays', () => {
   it('checks once the closed overlay has gone, after each did-dismiss event, until stopped', () => {
     const view = page([{ tag: 'ion-loading', state: 'presented' }]);
     const steps: (() => void)[] = [];
-    const stop = releasePageAfterOverlays(document, (step) => steps.push(step));
+    const stop = releasePageAfterOverlays(view.doc, (step) => steps.push(step));
 
-    document.querySelector('ion-loading')!.dispatchEvent(new CustomEvent('ionLoadingDidDismiss', { bubbles: true }));
+    view.doc.querySelector('ion-loading')!.dispatchEvent(new CustomEvent('ionLoadingDidDismiss', { bubbles: true }));
     expect(steps).toHaveLength(1);
-    document.querySelector('ion-loading')!.remove();
+    view.doc.querySelector('ion-loading')!.remove();
     steps[0]();
     expect(view.isHidden()).toBe(false);
 
     stop();
-    document.body.dispatchEvent(new CustomEvent('ionModalDidDismiss', { bubbles: true }));
+    view.doc.body.dispatchEvent(new CustomEvent('ionModalDidDismiss', { bubbles: true }));
     expect(steps).toHaveLength(1);
   });
 });

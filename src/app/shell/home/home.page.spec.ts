@@ -155,6 +155,8 @@ describe('HomePage', () => {
         media: query,
         addEventListener: () => undefined,
         removeEventListener: () => undefined,
+        addListener: () => undefined,
+        removeListener: () => undefined,
       }) as never;
   });
 
