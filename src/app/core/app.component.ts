@@ -123,6 +123,10 @@ export class AppComponent {
       return;
     }
     const { util, userAuth, loadingCtrl } = helpers;
+    const navigate = async (path: string) => {
+      await this.afterNavigationUnderWay();
+      await util.navigate(path);
+    };
     const dismissLoader = () => loadingCtrl.dismiss(undefined, undefined, REDIRECT_LOGIN_LOADER).catch(() => false);
     try {
       const loader = await loadingCtrl.create({
@@ -147,8 +151,7 @@ export class AppComponent {
         const isAccepted = await userAuth.firebaseAuthApi(token);
         await this.dispatch(new StoreGoogleRedirection(false));
         await dismissLoader();
-        await this.afterNavigationUnderWay();
-        await util.navigate(isAccepted ? AppRoutes.OVERDUE : AppRoutes.LOGIN);
+        await navigate(isAccepted ? AppRoutes.OVERDUE : AppRoutes.LOGIN);
         return;
       }
       if (this.location.path().split('?')[0] === '/' + AppRoutes.DELETE) {
@@ -157,8 +160,7 @@ export class AppComponent {
       }
       await this.dispatch(new StoreGoogleRedirection(false));
       await dismissLoader();
-      await this.afterNavigationUnderWay();
-      await util.navigate(AppRoutes.LOGIN);
+      await navigate(AppRoutes.LOGIN);
     } catch (error) {
       this.log('checkItIsFromGoogleRedirect', error);
       try {
@@ -167,8 +169,7 @@ export class AppComponent {
         this.log('checkItIsFromGoogleRedirect', failure);
       }
       await dismissLoader();
-      await this.afterNavigationUnderWay();
-      await util.navigate(AppRoutes.LOGIN);
+      await navigate(AppRoutes.LOGIN);
     }
   }
 
