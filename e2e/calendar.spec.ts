@@ -65,6 +65,15 @@ const rows = (page: Page) => calendarPage(page).locator('app-bill-row');
 const dayButton = (page: Page, day: string) => calendarPage(page).locator(`button.day[data-day="${day}"]`);
 const chosenDay = (page: Page) => calendarPage(page).locator('button.day.start-date');
 const sheetItems = (page: Page) => page.locator('ion-action-sheet button:not(.action-sheet-cancel)');
+/**
+ * Escape closes only a sheet the toolkit has presented; its items are in the page a moment
+ * earlier, while the sheet is still hidden, so a key pressed then is lost.
+ */
+async function escapeSheet(page: Page): Promise<void> {
+  await expect(page.locator('ion-action-sheet')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+}
 const sheetItem = (page: Page, text: string) => page.locator('ion-action-sheet').getByRole('button', { name: text });
 const scrollToEnd = (page: Page) =>
   calendarPage(page)
@@ -128,12 +137,10 @@ test('statuses: due today upcoming, due yesterday overdue, paid and partly paid 
 
   await row('Phone').click();
   await expect(sheetItems(page)).toHaveText(['Delete this Bill', 'Delete this Repeated Bills']);
-  await page.keyboard.press('Escape');
-  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+  await escapeSheet(page);
   await row('Gym').click();
   await expect(sheetItems(page)).toHaveText(['Delete this Bill']);
-  await page.keyboard.press('Escape');
-  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+  await escapeSheet(page);
   await row('Internet').click();
   await expect(sheetItem(page, 'Mark as Paid')).toBeVisible();
   await expect(sheetItem(page, 'View/Edit Bill')).toBeVisible();
