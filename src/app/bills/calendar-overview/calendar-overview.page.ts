@@ -60,8 +60,8 @@ export class CalendarOverview implements OnInit {
   readonly placeholderLines = PLACEHOLDER_LINES;
 
   selectedDate: Date = new Date();
-  /** The day the calendar shows as chosen; a new record on every entry, which redraws the calendar. */
-  readonly defaultDate = signal<{ day: Date } | null>(null);
+  /** The day the calendar shows as chosen; `visit` counts entries, and a new one redraws the calendar. */
+  readonly defaultDate = signal<{ day: Date; visit: number } | null>(null);
   readonly billsList = signal<CalendarRow[]>([]);
   readonly cropBillsList = signal<CalendarRow[]>([]);
   readonly startIndex = signal(0);
@@ -97,7 +97,7 @@ export class CalendarOverview implements OnInit {
       this.startIndex.set(0);
       this.endIndex.set(firstPageEnd());
       this.selectedDate = new Date();
-      this.defaultDate.set({ day: this.selectedDate });
+      this.defaultDate.set({ day: this.selectedDate, visit: (this.defaultDate()?.visit ?? 0) + 1 });
       void this.getBills(this.selectedDate);
       this.currencyType.set(BaseConfig.CURRENCY_SYMBOL);
       this.addBillService.setAmount(null);
