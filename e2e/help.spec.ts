@@ -1,5 +1,6 @@
 import { type Page, expect, test } from './support/test';
 
+import { expectNoSeriousViolations } from './support/accessibility';
 import { type TestSettings, withDeploymentSettings } from './support/build-settings';
 import { presentAsNativeApp } from './support/native-bridge';
 import { type Session, requestLog, resetBackend, seedSession, signedInSession } from './support/shell-session';
@@ -131,12 +132,15 @@ test.describe('FAQ area in the Android app', () => {
     await openSignedIn(page, '/faq/feedback');
     const form = page.locator('app-feedback');
     await expect(form.getByText('Title', { exact: true })).toBeVisible();
+    await expectNoSeriousViolations(page, 'app-feedback');
     const submit = form.getByRole('button', { name: 'Submit' });
 
     await submit.click();
     await expect(form.getByText('This field is mandatory')).toHaveCount(2);
 
-    const description = form.locator('ion-textarea textarea');
+    // Each field is named by its caption.
+    await expect(form.getByRole('textbox', { name: 'Title' })).toHaveAttribute('placeholder', 'Title here');
+    const description = form.getByRole('textbox', { name: 'Description' });
     await description.fill('x'.repeat(501));
     await expect(form.getByText('501/500')).toBeVisible();
     await expect(form.getByText('Please enter less than 500 characters')).toBeVisible();

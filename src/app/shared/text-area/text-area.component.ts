@@ -38,6 +38,8 @@ export class TextAreaComponent implements OnInit {
   readonly propValue = input<string | null>(null);
   readonly isRoundOffOnBlur = input(false);
   readonly className = input<string>();
+  /** The id of the visible caption (`orv-label`'s `id`) that names the field. */
+  readonly labelledBy = input<string>();
   /** Accepted for the pages' bindings; it has no effect on an area. */
   readonly isNeedAutoComplete = input(false);
 
