@@ -71,7 +71,7 @@ function bills(uid: string) {
 async function openList(
   page: Page,
   path: string,
-  { withBills = true, beforeOpen }: { withBills?: boolean; beforeOpen?: () => Promise<void> } = {},
+  { withBills = true, beforeOpen }: { withBills?: boolean; beforeOpen?: () => Promise<unknown> } = {},
 ): Promise<Session> {
   const session = await signedInSession(await createAccount());
   await resetBackend(withBills ? bills(session.uid) : undefined);
