@@ -1,8 +1,8 @@
 import { Provider } from '@angular/core';
-import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
 
-// What the app gets from provideToolkit(): the toolkit's config and its Angular delegate (the overlay
-// controllers are provided in root). Tests leave out its start-up step, which sets up the page for the
-// toolkit's web components.
-const providers: Provider[] = [{ provide: ConfigToken, useValue: {} }, AngularDelegate];
+import { toolkitServices } from './app/core/toolkit/provide-toolkit';
+
+// The toolkit's services as the app has them (the overlay controllers are provided in root). Tests
+// leave out its start-up step, which sets up the page for the toolkit's web components.
+const providers: Provider[] = toolkitServices();
 export default providers;

@@ -1,8 +1,20 @@
 import { DOCUMENT } from '@angular/common';
-import { EnvironmentProviders, NgZone, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
+import {
+  EnvironmentProviders,
+  NgZone,
+  Provider,
+  inject,
+  makeEnvironmentProviders,
+  provideAppInitializer,
+} from '@angular/core';
 import { AngularDelegate, ConfigToken, provideComponentInputBinding, raf } from '@ionic/angular/common';
 import type { IonicConfig } from '@ionic/core/components';
 import { initialize, setPlatformOptions } from '@ionic/core/components';
+
+/** The toolkit's services: its config and the delegate that draws Angular components in overlays. */
+export function toolkitServices(config: IonicConfig = {}): Provider[] {
+  return [{ provide: ConfigToken, useValue: config }, AngularDelegate];
+}
 
 /**
  * Starts the toolkit: its config and the delegate that draws Angular components in overlays. The web
@@ -11,9 +23,8 @@ import { initialize, setPlatformOptions } from '@ionic/core/components';
  */
 export function provideToolkit(config: IonicConfig = {}): EnvironmentProviders {
   return makeEnvironmentProviders([
-    { provide: ConfigToken, useValue: config },
+    ...toolkitServices(config),
     provideComponentInputBinding(),
-    AngularDelegate,
     provideAppInitializer(() => {
       const doc = inject(DOCUMENT);
       const zone = inject(NgZone);
