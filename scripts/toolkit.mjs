@@ -6,9 +6,9 @@
 // One module per control lets each page's chunk carry only the controls it uses.
 //
 // The wrappers are read off the installed `@ionic/angular` (inputs, methods, outputs and the web
-// component's module), so they follow an upgrade when this is run again. Controls with behaviour of
-// their own (the router outlet, tabs, inline overlays, form controls) are written by hand in the same
-// folder and left alone here.
+// component's module; for form controls also their value accessor), so they follow an upgrade when
+// this is run again. Controls with behaviour of their own (the router outlet, tabs, inline modal and
+// popover) are written by hand in the same folder and left alone here.
 //
 //   node scripts/toolkit.mjs           write the wrappers
 //   node scripts/toolkit.mjs --check   fail when a wrapper is missing, stale or no longer used
