@@ -12,7 +12,7 @@ import {
 import { TABLES, SQL_TYPE, qi } from './meta.mjs';
 import { BackendError, validationFailed, permissionError } from './errors.mjs';
 import { generateOccurrences } from './occurrences.mjs';
-import { MAX_PARAMS } from './limits.mjs';
+import { MAX_NEW_OCCURRENCES, MAX_PARAMS } from './limits.mjs';
 
 const ORDER_DIRS = {
   asc: 'asc nulls last',
@@ -520,6 +520,7 @@ export async function insertRows(ctx, info, table, objects, onConflict, single) 
     await generateOccurrences(
       ctx.q,
       res.filter((r) => r.inserted).map((r) => r.pk),
+      { most: MAX_NEW_OCCURRENCES },
     );
   }
   return answerByIds(ctx, info, table, ids, single);
@@ -580,7 +581,7 @@ export async function updateRows(ctx, info, table, where, set, single) {
     throw permissionError(`${keys.map(([c]) => c).join(', ')} cannot be changed`);
   const ids = res.map((r) => r.pk);
   if (table.name === 'dueward_bill' && hasOwn(set, 'future_date')) {
-    await generateOccurrences(ctx.q, ids, { regenerate: true });
+    await generateOccurrences(ctx.q, ids, { regenerate: true, most: MAX_NEW_OCCURRENCES });
   }
   return answerByIds(ctx, info, table, ids, single);
 }

@@ -5,7 +5,8 @@ import assert from 'node:assert/strict';
 import { parse, getOperationAST } from 'graphql';
 import { createBackend } from '../backend/index.mjs';
 import { startBackend } from '../backend/host.mjs';
-import { checkLimits, MAX_DEPTH, MAX_NODES } from '../backend/limits.mjs';
+import { checkLimits, MAX_DEPTH, MAX_NEW_OCCURRENCES, MAX_NODES } from '../backend/limits.mjs';
+import { MAX_PER_BILL } from '../backend/occurrences.mjs';
 import * as D from '../backend/documents.mjs';
 
 const A = { userId: 'userA' };
@@ -186,6 +187,27 @@ describe('size of one request', () => {
     assert.deepEqual(await be.readTable('dueward_bill'), []);
     await secondUserStillWorks();
   });
+
+  test('an insert whose series would make too many occurrences is refused before they are made, and leaves no row', async () => {
+    const daily = (i) =>
+      billVars({ notes: `daily ${i}`, repeat_type: 'days', repeat_interval: 1, bill_datetime_until: '2060-01-01' });
+    const e = await fails(
+      'validation-failed',
+      'mutation ($o: [dueward_bill_insert_input!]!) { insert_dueward_bill(objects: $o) { affected_rows } }',
+      { o: Array.from({ length: MAX_NEW_OCCURRENCES / MAX_PER_BILL + 1 }, (_, i) => daily(i)) },
+    );
+    assert.match(e.message, /more than the 100000 one request may make/);
+    assert.deepEqual(await be.readTable('dueward_bill'), []);
+    assert.deepEqual(await be.readTable('dueward_bill_details'), []);
+    // As many as the bound allows still go in whole.
+    const d = await ok(
+      'mutation ($o: [dueward_bill_insert_input!]!) { insert_dueward_bill(objects: $o) { affected_rows } }',
+      { o: [daily(0), daily(1)] },
+    );
+    assert.equal(d.insert_dueward_bill.affected_rows, 2);
+    assert.equal((await be.readTable('dueward_bill_details')).length, 2 * MAX_PER_BILL);
+    await secondUserStillWorks();
+  });
 });
 
 describe('references and keys', () => {
@@ -237,45 +259,52 @@ describe('references and keys', () => {
 describe('a request that runs too long', () => {
   let host;
   before(async () => {
-    host = await startBackend({ requestTimeoutMs: 1500, onError: () => {} });
+    host = await startBackend({ requestTimeoutMs: 1500, shareMs: 300, onError: () => {} });
   });
   after(async () => {
     await host.close();
   });
+  const slow = 'query { dueward_bill_details { bill { bill_details_aggregate { aggregate { count } } } } }';
+  const longSeries = {
+    dueward_bill: [
+      {
+        bill_id: 1,
+        bill_type: 2,
+        amount: 1,
+        starting_date: '2000-01-01',
+        notes: 'long',
+        repeat_type: 'days',
+        repeat_interval: 1,
+        category_id: 1,
+        userid: 'userA',
+        bill_datetime_until: '2040-01-01',
+      },
+    ],
+  };
 
-  test('is stopped with an error; committed rows stay; the next user is answered at once', async () => {
-    await host.reset({
-      dueward_bill: [
-        {
-          bill_id: 1,
-          bill_type: 2,
-          amount: 1,
-          starting_date: '2000-01-01',
-          notes: 'long',
-          repeat_type: 'days',
-          repeat_interval: 1,
-          category_id: 1,
-          userid: 'userA',
-          bill_datetime_until: '2040-01-01',
-        },
-      ],
-    });
-    const slow = 'query { dueward_bill_details { bill { bill_details_aggregate { aggregate { count } } } } }';
-    const started = Date.now();
-    const [stopped, other] = await Promise.all([
-      host.execute({ query: slow }, A),
-      (async () => {
-        await new Promise((r) => setTimeout(r, 100));
-        return host.execute({ query: D.getBills }, B);
-      })(),
-    ]);
+  test('alone, it is stopped at its bound; committed rows stay and the database answers again', async () => {
+    await host.reset(longSeries);
+    const stopped = await host.execute({ query: slow }, A);
     assert.equal(stopped.errors?.[0]?.extensions?.code, 'unexpected', JSON.stringify(stopped).slice(0, 200));
     assert.match(stopped.errors[0].message, /took longer than 1.5 s/);
-    assert.equal(other.errors, undefined, JSON.stringify(other.errors));
-    assert.equal(other.data.dueward_category.length, 24);
-    assert.ok(Date.now() - started < 10_000);
     assert.equal((await host.readTable('dueward_bill_details')).length, 10000, 'the data survived the restart');
     assert.deepEqual(await host.health(), { ok: true });
+    await secondUserStillWorks(host);
+  });
+
+  test("while another user waits, it is stopped after its share and the other user's request runs next", async () => {
+    await host.reset(longSeries);
+    const done = [];
+    const track = (name, reply) => reply.then((r) => (done.push(name), r));
+    const first = track('A1', host.execute({ query: slow }, A));
+    const more = [2, 3, 4].map((n) => track(`A${n}`, host.execute({ query: slow }, A)));
+    await new Promise((r) => setTimeout(r, 100));
+    const other = await track('B', host.execute({ query: D.getBills }, B));
+    assert.equal(other.errors, undefined, JSON.stringify(other.errors));
+    assert.equal(other.data.dueward_category.length, 24);
+    assert.match((await first).errors[0].message, /while other users waited/);
+    await Promise.all(more);
+    assert.deepEqual(done.slice(0, 2), ['A1', 'B'], 'B waited behind the running request only');
     await secondUserStillWorks(host);
   });
 });
