@@ -40,7 +40,7 @@ async function startServer() {
   });
   let out = '';
   await new Promise((resolve, reject) => {
-    child.stdout.on('data', (d) => {
+    child.stdout?.on('data', (d) => {
       out += d;
       if (out.includes('stand-ins ready') && out.includes('test hooks')) resolve(undefined);
     });
@@ -51,7 +51,7 @@ async function startServer() {
 }
 
 /** Resident memory of a process in MB. */
-const rssMb = (pid) => Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))[1]) / 1024;
+const rssMb = (pid) => Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1]) / 1024;
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Runs A's load while B polls; B's worst wait and what A got back, with when. */

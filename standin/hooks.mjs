@@ -223,7 +223,7 @@ export async function handleTestHook({ method, path, query, readJson, send }, { 
   if (route === 'POST /__test/release') return send(200, { ok: true, released: recorder.releaseHeld() });
   if (route === 'POST /__test/rates') {
     const { table, error } = parseRateTable(await readJson());
-    if (error) return send(400, { error });
+    if (!table) return send(400, { error });
     recorder.setRates(table.base, table.conversion_rates);
     return send(200, { ok: true });
   }

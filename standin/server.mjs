@@ -97,7 +97,11 @@ const isObject = (v) => v !== null && typeof v === 'object' && !Array.isArray(v)
 
 const apiError = (code, value) => ({ status: 'Error', error: [{ code, value }] });
 
-/** The reply a fail-next rule asks for, in the shape of the endpoint it hits. */
+/**
+ * The reply a fail-next rule asks for, in the shape of the endpoint it hits.
+ * @param {string} kind
+ * @param {{ status?: number, code?: string, message?: string }} rule
+ */
 function injectedReply(kind, { status, code, message }) {
   const text = message ?? 'injected failure';
   const bodies = {

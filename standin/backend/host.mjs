@@ -57,7 +57,7 @@ export async function startBackend({
           else p.resolve(msg.result);
         }
       });
-      w.on('error', (err) => {
+      w.on('error', (/** @type {any} */ err) => {
         if (!ready) reject(err);
         else onError(`standin: the database worker failed: ${err?.stack ?? err}`);
       });

@@ -151,7 +151,7 @@ export function createLine({ halt, timeoutMs, shareMs, clock = realClock }) {
           call.timer = clock.setTimer(() => {
             const entry = callers.get(caller);
             const i = entry ? entry.calls.indexOf(call) : -1;
-            if (i < 0) return;
+            if (!entry || i < 0) return;
             entry.calls.splice(i, 1);
             reject(new Refused(`the request waited ${seconds(timeoutMs)} for the database and was not run`));
           }, timeoutMs);

@@ -3,7 +3,7 @@
 // Values only ever travel as parameters ($n); identifiers only come from meta.mjs.
 import {
   Kind,
-  getNamedType,
+  getNamedType as graphqlNamedType,
   getArgumentValues,
   getDirectiveValues,
   GraphQLSkipDirective,
@@ -25,6 +25,13 @@ const ORDER_DIRS = {
 
 const CMP_OPS = { _eq: '=', _neq: '<>', _gt: '>', _gte: '>=', _lt: '<', _lte: '<=' };
 const LIKE_OPS = { _like: 'like', _nlike: 'not like', _ilike: 'ilike', _nilike: 'not ilike' };
+
+/**
+ * The named type under lists and non-nulls; the fields this module reads are those of every type.
+ * @param {any} type
+ * @returns {any}
+ */
+const getNamedType = (type) => graphqlNamedType(type);
 
 const hasOwn = (o, k) => o != null && Object.prototype.hasOwnProperty.call(o, k);
 
@@ -240,7 +247,7 @@ class Builder {
       if (!def) throw validationFailed(`field '${name}' not found in type: '${type.name}'`);
       if (name === 'count') {
         const args = getArgumentValues(def, nodes[0], this.vars);
-        const cols = (args.columns ?? []).map((c) => {
+        const cols = /** @type {string[]} */ ((args.columns) ?? []).map((c) => {
           if (!hasOwn(table.columns, c)) throw validationFailed(`unknown column ${c}`);
           return `${a}.${qi(c)}`;
         });

@@ -565,6 +565,7 @@ describe('one transaction per request', () => {
 });
 
 describe('malformed input gets an error reply, never a throw', () => {
+  /** @type {Array<[string, string, any]>} */
   const cases = [
     ['parse error', 'parse-failed', { query: 'query { dueward_bill { bill_id ' }],
     ['no query', 'parse-failed', { variables: {} }],
@@ -765,6 +766,7 @@ describe('report', () => {
     upcoming_start: '2025-03-15',
     upcoming_end: MONTH.end,
   };
+  /** @param {number|null} amount @param {number|null} [paid_amount] */
   const sum = (amount, paid_amount = null) => ({
     __typename: 'dueward_bill_details_aggregate',
     aggregate: {

@@ -105,11 +105,12 @@ describe('size of one request', () => {
     test(`limits: ${c.name}`, () => {
       const doc = parse(c.doc);
       const op = getOperationAST(doc);
+      assert.ok(op);
       const frags = Object.fromEntries(
         doc.definitions.filter((d) => d.kind === 'FragmentDefinition').map((d) => [d.name.value, d]),
       );
       const why = checkLimits(op, frags);
-      if (c.refused) assert.match(why ?? '', c.refused);
+      if (c.refused instanceof RegExp) assert.match(why ?? '', c.refused);
       else assert.equal(why, null);
     });
   }

@@ -299,7 +299,7 @@ for (const c of REGEN_CASES) {
       if (s !== undefined) await ok(be, MARK, { id: r.id, s });
     }
     const d = await ok(be, D.update_bill, {
-      ...billVars({ bill_datetime_until: '2025-06-30', ...c.update }),
+      ...billVars(c.update),
       billid: id,
     });
     assert.deepEqual(d.update_dueward_bill.returning, [{ bill_id: id }]);

@@ -4,7 +4,6 @@ import assert from 'node:assert/strict';
 import { describe, before, test } from 'node:test';
 import {
   useStandins,
-  settings,
   signUp,
   refresh,
   exchange,

@@ -11,7 +11,6 @@ import {
   auth,
   exchange,
   registeredUser,
-  expired,
   gql,
   errorCode,
   hook,
@@ -128,6 +127,7 @@ describe('test hooks', () => {
   });
 
   test('a set rate table answers for its base until the next reset', async () => {
+    /** @returns {Promise<any>} */
     const latest = (code) => fetch(`${api}/v6/${settings.exchangeKey}/latest/${code}`).then((r) => r.json());
     await hook('POST', 'rates', { base: 'USD', conversion_rates: { INR: 83.1234 } });
     await hook('POST', 'rates', { base: 'BRL', conversion_rates: { USD: 0.2 } });
@@ -292,9 +292,10 @@ describe('without test mode', () => {
     };
     const recorder = createRecorder();
     const server = createStandinServer({ backend, identity, recorder, config: settings, testMode: false });
-    await new Promise((r) => server.listen(0, '127.0.0.1', r));
+    await new Promise((r) => server.listen(0, '127.0.0.1', () => r(undefined)));
+    const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
     try {
-      await check(`http://127.0.0.1:${server.address().port}`, recorder);
+      await check(`http://127.0.0.1:${port}`, recorder);
     } finally {
       server.closeAllConnections();
       await new Promise((r) => server.close(r));

@@ -65,7 +65,7 @@ async function identityCall(proc, path, body) {
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
   });
-  const json = await res.json();
+  const json = /** @type {any} */ (await res.json());
   assert.equal(res.status, 200, JSON.stringify(json));
   return json;
 }
@@ -173,7 +173,7 @@ test('--persist: accounts, their registration and their bills survive a restart;
       headers: { authorization: `Bearer ${again.idToken}`, 'content-type': 'application/json' },
       body: JSON.stringify({ query: '{ dueward_bill { notes amount } dueward_bill_details { payment_status } }' }),
     });
-    const { data } = await read.json();
+    const { data } = /** @type {any} */ (await read.json());
     assert.deepEqual(
       data.dueward_bill.map((b) => [b.notes, Number(b.amount)]),
       [['kept', 75]],

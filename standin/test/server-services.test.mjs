@@ -7,8 +7,6 @@ import {
   settings,
   ORG,
   api,
-  auth,
-  exchange,
   registeredUser,
   withClaims,
   expired,
@@ -198,7 +196,7 @@ describe('exchange rates', () => {
         headers: { accept: 'application/json', 'content-type': 'multipart/form-data' },
       });
       assert.equal(res.status, status);
-      const body = await res.json();
+      const body = /** @type {any} */ (await res.json());
       if (reply) assert.deepEqual(body, reply);
       else check(body);
     });
@@ -224,8 +222,8 @@ describe('CORS', () => {
         const res = await preflight(origin, path);
         assert.equal(res.status, 204, path);
         assert.equal(res.headers.get('access-control-allow-origin'), origin);
-        assert.deepEqual(res.headers.get('access-control-allow-methods').split(/,\s*/).sort(), ['GET', 'POST']);
-        const allowed = res.headers.get('access-control-allow-headers').split(/,\s*/);
+        assert.deepEqual((res.headers.get('access-control-allow-methods') ?? '').split(/,\s*/).sort(), ['GET', 'POST']);
+        const allowed = (res.headers.get('access-control-allow-headers') ?? '').split(/,\s*/);
         for (const h of ['authorization', 'content-type', 'accept', 'accept-language', 'orgid'])
           assert.ok(allowed.includes(h), h);
       }
@@ -284,7 +282,7 @@ describe('malformed GraphQL requests', () => {
     test(`${name} → HTTP 200 with ${code}`, async () => {
       const res = await send(body());
       assert.equal(res.status, 200);
-      const reply = await res.json();
+      const reply = /** @type {any} */ (await res.json());
       assert.equal(errorCode(reply), code, JSON.stringify(reply).slice(0, 300));
       assert.equal(typeof reply.errors[0].message, 'string');
     });
@@ -297,9 +295,9 @@ describe('malformed GraphQL requests', () => {
   test('other methods and unknown paths get JSON errors', async () => {
     const get = await fetch(`${api}/v1/graphql`);
     assert.equal(get.status, 405);
-    assert.equal(typeof (await get.json()).error, 'string');
+    assert.equal(typeof /** @type {any} */ (await get.json()).error, 'string');
     const missing = await fetch(`${api}/nowhere`);
     assert.equal(missing.status, 404);
-    assert.equal(typeof (await missing.json()).error, 'string');
+    assert.equal(typeof /** @type {any} */ (await missing.json()).error, 'string');
   });
 });

@@ -39,7 +39,7 @@ export async function signUp(email = uniqueEmail('user'), password = 'secret-pas
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ email, password, returnSecureToken: true }),
   });
-  const body = await res.json();
+  const body = /** @type {any} */ (await res.json());
   assert.equal(res.status, 200, JSON.stringify(body));
   return { uid: body.localId, email, token: body.idToken, refreshToken: body.refreshToken };
 }
@@ -50,7 +50,7 @@ export async function refresh(refreshToken) {
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams({ grant_type: 'refresh_token', refresh_token: refreshToken }),
   });
-  const body = await res.json();
+  const body = /** @type {any} */ (await res.json());
   assert.equal(res.status, 200, JSON.stringify(body));
   return body.id_token;
 }
@@ -63,6 +63,7 @@ export const exchangeHeaders = (token, orgid) => ({
   ...(orgid === undefined ? {} : { orgid }),
 });
 
+/** @returns {Promise<any>} the exchange's JSON reply */
 export async function exchange(token, opts = {}) {
   const appid = opts.appid ?? APP;
   const orgid = Object.hasOwn(opts, 'orgid') ? opts.orgid : ORG; // undefined: send no orgid header
@@ -90,6 +91,7 @@ export function withClaims(token, patch, headerPatch = {}) {
 // Only exp moves: the token stays newer than the account, so nothing but its expiry refuses it.
 export const expired = (token) => withClaims(token, { exp: Math.floor(Date.now() / 1000) - 1 });
 
+/** @returns {Promise<any>} the reply as JSON */
 export async function gql(token, query, variables, operationName) {
   const res = await fetch(`${api}/v1/graphql`, {
     method: 'POST',
@@ -101,6 +103,7 @@ export async function gql(token, query, variables, operationName) {
 }
 export const errorCode = (reply) => reply.errors?.[0]?.extensions?.code;
 
+/** @returns {Promise<{ status: number, body: any }>} */
 export async function hook(method, path, body) {
   const res = await fetch(`${api}/__test/${path}`, {
     method,
@@ -110,6 +113,7 @@ export async function hook(method, path, body) {
   return { status: res.status, body: await res.json() };
 }
 
+/** @returns {Promise<{ status: number, body: any }>} */
 export async function postJson(path, body, token, extraHeaders = {}) {
   const res = await fetch(`${api}${path}`, {
     method: 'POST',
