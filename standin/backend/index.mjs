@@ -53,15 +53,8 @@ const AS_TEXT = new Proxy({}, { get: () => (x) => x });
 
 /** Serialises the queries of one request on its transaction. */
 function makeQuerier(tx) {
-  let tail = Promise.resolve();
-  return (sql, params = []) => {
-    const run = tail.then(() => tx.query(sql, params, { serializers: AS_TEXT })).then((r) => r.rows);
-    tail = run.then(
-      () => undefined,
-      () => undefined,
-    );
-    return run;
-  };
+  const inTurn = makeMutex();
+  return (sql, params = []) => inTurn(() => tx.query(sql, params, { serializers: AS_TEXT })).then((r) => r.rows);
 }
 
 /**

@@ -5,7 +5,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createBackend } from '../backend/index.mjs';
-import * as D from '../backend/documents.mjs';
+import * as D from './documents.mjs';
 
 const A = { userId: 'userA' };
 const B = { userId: 'userB' };

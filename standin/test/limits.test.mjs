@@ -7,7 +7,7 @@ import { createBackend } from '../backend/index.mjs';
 import { startBackend } from '../backend/host.mjs';
 import { checkLimits, MAX_DEPTH, MAX_NEW_OCCURRENCES, MAX_NODES } from '../backend/limits.mjs';
 import { MAX_PER_BILL } from '../backend/occurrences.mjs';
-import * as D from '../backend/documents.mjs';
+import * as D from './documents.mjs';
 
 const A = { userId: 'userA' };
 const B = { userId: 'userB' };

@@ -3,7 +3,7 @@
 import { test, before, after, beforeEach } from 'node:test';
 import assert from 'node:assert/strict';
 import { createBackend, MAX_PER_BILL } from '../backend/index.mjs';
-import * as D from '../backend/documents.mjs';
+import * as D from './documents.mjs';
 
 const A = { userId: 'userA' };
 
