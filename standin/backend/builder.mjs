@@ -156,10 +156,7 @@ export class Builder {
       if (!rel) throw validationFailed(`field '${name}' not found in type: '${type.name}'`);
       const target = TABLES[rel.table];
       const targetType = getNamedType(def.type);
-      const join = (ta) =>
-        Object.entries(rel.on)
-          .map(([s, t]) => `${ta}.${qi(t)} = ${a}.${qi(s)}`)
-          .join(' and ');
+      const join = (ta) => joinOn(rel, ta, a);
       if (rel.kind === 'object') {
         const ta = this.alias();
         pairs.push([
@@ -293,9 +290,7 @@ export class Builder {
           const rel = table.relations[k];
           const target = TABLES[rel.table];
           const ta = this.alias();
-          const join = Object.entries(rel.on)
-            .map(([s, t]) => `${ta}.${qi(t)} = ${a}.${qi(s)}`)
-            .join(' and ');
+          const join = joinOn(rel, ta, a);
           for (const t of this.orderTerms(target, ta, v)) {
             terms.push({
               expr: `(select ${t.expr} from ${qi(target.name)} ${ta} where ${join} and ${target.selectFilter(ta, () => this.user())} limit 1)`,
@@ -338,9 +333,7 @@ export class Builder {
         const rel = table.relations[k];
         const target = TABLES[rel.table];
         const ta = this.alias();
-        const join = Object.entries(rel.on)
-          .map(([s, t]) => `${ta}.${qi(t)} = ${a}.${qi(s)}`)
-          .join(' and ');
+        const join = joinOn(rel, ta, a);
         parts.push(`exists (select 1 from ${qi(target.name)} ${ta} where ${join}
           and ${target.selectFilter(ta, () => this.user())} and ${this.boolExp(target, ta, v)})`);
       } else {
@@ -370,6 +363,13 @@ export class Builder {
     }
     return parts.length ? `(${parts.join(' and ')})` : 'true';
   }
+}
+
+/** SQL condition joining a relation's target row (alias `ta`) to its source row (alias `a`). */
+function joinOn(rel, ta, a) {
+  return Object.entries(rel.on)
+    .map(([s, t]) => `${ta}.${qi(t)} = ${a}.${qi(s)}`)
+    .join(' and ');
 }
 
 /** The Postgres text of an array of values: {"a","b"}, each element quoted. */

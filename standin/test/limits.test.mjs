@@ -1,27 +1,15 @@
 // Requests that try to take the backend down or reach past the caller's rows: each is answered
 // as stated, and a second user's request right after still works.
-import { test, describe, before, after, beforeEach } from 'node:test';
+import { test, describe, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { parse, getOperationAST } from 'graphql';
-import { createBackend } from '../backend/index.mjs';
 import { startBackend } from '../backend/host.mjs';
 import { checkLimits, MAX_DEPTH, MAX_NEW_OCCURRENCES, MAX_NODES } from '../backend/limits.mjs';
 import { MAX_PER_BILL } from '../backend/occurrences.mjs';
 import * as D from './documents.mjs';
+import { A, B, be, useBackend } from './backend-support.mjs';
 
-const A = { userId: 'userA' };
-const B = { userId: 'userB' };
-
-let be;
-before(async () => {
-  be = await createBackend();
-});
-after(async () => {
-  await be.close();
-});
-beforeEach(async () => {
-  await be.reset();
-});
+useBackend();
 
 async function ok(query, variables, auth = A, backend = be) {
   const r = await backend.execute({ query, variables }, auth);

@@ -295,9 +295,9 @@ describe('malformed GraphQL requests', () => {
   test('other methods and unknown paths get JSON errors', async () => {
     const get = await fetch(`${api}/v1/graphql`);
     assert.equal(get.status, 405);
-    assert.equal(typeof /** @type {any} */ (await get.json()).error, 'string');
+    assert.equal(typeof (/** @type {any} */ (await get.json()).error), 'string');
     const missing = await fetch(`${api}/nowhere`);
     assert.equal(missing.status, 404);
-    assert.equal(typeof /** @type {any} */ (await missing.json()).error, 'string');
+    assert.equal(typeof (/** @type {any} */ (await missing.json()).error), 'string');
   });
 });
