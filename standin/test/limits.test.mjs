@@ -297,3 +297,28 @@ describe('a request that runs too long', () => {
     await secondUserStillWorks(host);
   });
 });
+
+describe('a write that is stopped', () => {
+  let host;
+  before(async () => {
+    host = await startBackend({ requestTimeoutMs: 200, onError: () => {} });
+  });
+  after(async () => {
+    await host.close();
+  });
+
+  test('leaves no row of it behind', async () => {
+    const daily = (i) =>
+      billVars({ notes: `stopped ${i}`, repeat_type: 'days', repeat_interval: 1, bill_datetime_until: '2060-01-01' });
+    const reply = await host.execute(
+      {
+        query: 'mutation ($o: [dueward_bill_insert_input!]!) { insert_dueward_bill(objects: $o) { affected_rows } }',
+        variables: { o: Array.from({ length: MAX_NEW_OCCURRENCES / MAX_PER_BILL }, (_, i) => daily(i)) },
+      },
+      A,
+    );
+    assert.match(reply.errors?.[0]?.message ?? '', /took longer than 0.2 s/, JSON.stringify(reply).slice(0, 200));
+    assert.deepEqual(await host.readTable('dueward_bill'), []);
+    assert.deepEqual(await host.readTable('dueward_bill_details'), []);
+  });
+});
