@@ -25,10 +25,17 @@ const listening = (port, host = '127.0.0.1') =>
   });
 
 let group = null;
+/** @type {number[]} */
+let tree = [];
 const dataDir = mkdtempSync(join(tmpdir(), 'npm-start-'));
 after(() => {
   // Whatever a failed test left running goes with its process group.
-  if (group && alive(group)) process.kill(-group, 'SIGKILL');
+  for (const pid of tree.filter(alive)) process.kill(pid, 'SIGKILL');
+  try {
+    if (group) process.kill(-group, 'SIGKILL');
+  } catch {
+    // nothing of it is left
+  }
   rmSync(dataDir, { recursive: true, force: true });
 });
 
@@ -59,7 +66,7 @@ test('after SIGTERM to npm start, no process and no port of it is left', async (
     START_TIMEOUT_MS,
     () => `npm start did not come up on ${JSON.stringify(ports)}:\n${output}`,
   );
-  const tree = descendants(npm.pid);
+  tree = descendants(npm.pid);
   assert.ok(tree.length >= 3, `npm, the stand-ins and the development server run: ${tree.join(', ')}`);
 
   npm.kill('SIGTERM');
