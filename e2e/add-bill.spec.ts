@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './support/test';
+import { expect, test, type Page, type Request } from './support/test';
 
 import { createAccount, markIntroSeen, openSignIn, resetStandins, signInAs } from './support/login-helpers';
 import { expectNoSeriousViolations } from './support/accessibility';
@@ -166,6 +166,15 @@ async function chooseRepeat(page: Page, choice: string): Promise<void> {
 
 const save = (page: Page) => page.locator('orv-button.save-btn ion-button');
 
+/** Save acts once clicks have paused this long; the page's clock is pinned, so the test runs it on. */
+const SAVE_QUIET_MS = 500;
+
+/** Clicks Save and runs the page's clock over its quiet time, so the click has been acted on. */
+async function pressSave(page: Page, options: { force?: boolean } = {}): Promise<void> {
+  await save(page).click(options);
+  await page.clock.runFor(SAVE_QUIET_MS);
+}
+
 const WRITES = ['AddTask', 'update_bill', 'updateBillDetails', 'DeleteBillWhereId', 'DeleteBillWhereBillId'];
 
 /** The bill writes the page sends from now on, recorded as it sends them. */
@@ -232,18 +241,24 @@ test('two Save clicks more than 500 ms apart create one bill', async ({ page }) 
   await openNewBill(page);
   await page.getByPlaceholder('Payee/Item').fill('Water');
   await page.getByPlaceholder('0.00').fill('40');
-  // The reply is held back so the second click lands while the first save is on its way.
+  // The reply is held back until the second click has been acted on, so that click lands while
+  // the first save is on its way.
+  let releaseSave!: () => void;
+  const held = new Promise<void>((resolve) => (releaseSave = resolve));
+  const isSave = (request: Request) => request.postDataJSON()?.operationName === 'AddTask';
   await page.route('**/v1/graphql', async (route) => {
-    if (route.request().postDataJSON()?.operationName === 'AddTask') await new Promise((r) => setTimeout(r, 1500));
+    if (isSave(route.request())) await held;
     await route.continue();
   });
   const writes = writesFromPage(page);
+  const firstSave = page.waitForRequest(isSave);
   await save(page).click();
-  await page.waitForTimeout(700);
-  await save(page).click({ force: true });
+  // Its save going out shows the first click's quiet time has passed.
+  await firstSave;
+  await pressSave(page, { force: true });
+  releaseSave();
   await expect(page.getByText('Bill Created Successfully')).toBeVisible();
-  // Counted as the page sends them: the held-back route would let a second save reach the
-  // stand-in only after this point.
+  // Counted as the page sends them: a second save would have gone out before the first reply.
   expect(writes).toEqual(['AddTask']);
   expect(await readTable('dueward_bill')).toHaveLength(1);
 });
@@ -285,8 +300,7 @@ test('bad entries send nothing and say what is wrong; a failed save keeps the fo
   for (const [payeeText, amountText, message] of cases) {
     await payee.fill(payeeText);
     await amount.fill(amountText);
-    await save(page).click();
-    await page.waitForTimeout(700);
+    await pressSave(page);
     await expect(page.getByText(message, { exact: true })).toBeVisible();
     await expect(amount).toHaveValue(amountText);
   }
@@ -297,8 +311,7 @@ test('bad entries send nothing and say what is wrong; a failed save keeps the fo
   await expect(field(page, 'Repeats Every').locator('orv-input input')).toHaveValue('1');
   for (const count of ['0', '-2', '', 'two']) {
     await field(page, 'Repeats Every').locator('orv-input input').fill(count);
-    await save(page).click();
-    await page.waitForTimeout(700);
+    await pressSave(page);
     await expect(page.getByText('Enter a whole number of at least 1')).toBeVisible();
   }
   expect(writes).toEqual([]);

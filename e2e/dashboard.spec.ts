@@ -4,7 +4,6 @@ import { occurrenceOf } from './support/fixtures';
 import {
   type Session,
   createAccount,
-  eventually,
   graphqlLog,
   readTable,
   resetBackend,
@@ -12,6 +11,7 @@ import {
   signedInSession,
 } from './support/shell-session';
 import { expectNoSeriousViolations } from './support/accessibility';
+import { framesDrawn } from './support/settled';
 
 /** Days are kept as UTC midnights; the browser sits east of UTC, where they stay the same days. */
 const ZONE = 'Asia/Kolkata';
@@ -320,12 +320,8 @@ test('a slow reply for an older window never replaces the rows of a newer one', 
   await expectCounts(page, [1, 2, 3, 2]);
 
   releaseFebruary();
-  await eventually(
-    async () => (await windowsAsked()).filter(([start]) => start === '2027-02-01').length,
-    (count) => count === 2,
-  );
   await februaryHandled;
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  await framesDrawn(page);
   await expectCounts(page, [1, 2, 3, 2]);
   await expect(column(page, 'Paid')).not.toContainText('04 Feb 2027');
 });
@@ -427,11 +423,11 @@ test('"Dashboard" in the menu on the dashboard opens it anew: this month, no fil
   await expect(page.locator('app-date-picker input')).toHaveValue('This Month');
   await expect(clearFilter(page)).toHaveCount(0);
   await expectCounts(page, [1, 2, 3, 2]);
-  const windowsAfter = await eventually(
-    async () => (await windowsAsked()).slice(loadsBefore).map(([start, end]) => `${start}/${end}`),
-    (windows) => windows.includes('2027-03-01/2027-03-31'),
-  );
-  expect(windowsAfter).toContain('2027-03-01/2027-03-31');
+  await expect
+    .poll(async () => (await windowsAsked()).slice(loadsBefore).map(([start, end]) => `${start}/${end}`), {
+      message: "the dashboard asking again for this month's window",
+    })
+    .toContain('2027-03-01/2027-03-31');
   await expect(page.locator('app-dashboard')).toHaveCount(1);
 });
 

@@ -338,13 +338,24 @@ test.describe('sign-in view', () => {
       if (request.url().includes('accounts:signInWithPassword')) signIns.push(request.url());
     });
 
+    // The identity service's answer is held until the burst is over, so every repeat lands while
+    // the first sign-in is on its way.
+    let releaseSignIn!: () => void;
+    const held = new Promise<void>((resolve) => (releaseSignIn = resolve));
+    await page.route(/accounts:signInWithPassword/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const clickAgain = () => page.evaluate(() => document.querySelector<HTMLElement>('ion-button.submit')?.click());
+
     // The first click starts the sign-in at once and its loader then covers the page: the
     // repeats land on the button as a burst would, before the loader is up and while it is.
     await submitButton(page).click();
-    for (let i = 0; i < 3; i++) {
-      await page.evaluate(() => document.querySelector<HTMLElement>('ion-button.submit')?.click());
-      await page.waitForTimeout(150);
-    }
+    await clickAgain();
+    await expect(page.locator('ion-loading')).toBeVisible();
+    await clickAgain();
+    await clickAgain();
+    releaseSignIn();
 
     await expect(page).toHaveURL(/\/dashboard$/);
     // Every click has been handled by now: one sign-in went out, and the token exchange it led

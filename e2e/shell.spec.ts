@@ -1,12 +1,9 @@
-import fs from 'node:fs';
 import { type Page, expect, test } from './support/test';
 
-import { AppRoutes } from '../src/app/core/constants/routes';
 import { presentAsNativeApp } from './support/native-bridge';
 import {
   type Session,
   createAccount,
-  eventually,
   failNext,
   graphqlLog,
   readTable,
@@ -34,16 +31,14 @@ const settingRows = async (uid: string) =>
 /** Registrations whose handling has finished (the log records a request as it arrives). */
 const registrations = async () => (await requestLog(DEVICE_PATH)).filter((r) => r.status !== undefined);
 
-/** The list reads (four per dashboard visit, one per phone tab) whose replies have been sent. */
+/**
+ * The list reads whose replies have been sent: two per dashboard visit (the month's not fully paid
+ * and its paid occurrences), at least one per showing of a phone tab.
+ */
 const listReads = async () => (await graphqlLog('getTwoFiltterBills')).filter((r) => r.status !== undefined);
 const columnReads = listReads;
-
-/** The page paths the browser's route table holds, read from the table itself. */
-const BROWSER_PATHS = new Set(
-  [...fs.readFileSync('src/app/shell/browser.routes.ts', 'utf8').matchAll(/path: AppRoutes\.(\w+)/g)].map(
-    ([, name]) => (AppRoutes as unknown as Record<string, string>)[name],
-  ),
-);
+/** How many settings reads the backend has had. */
+const settingsReads = async () => (await graphqlLog('getSettings')).length;
 
 const menuEntry = (label: string) => (page: Page) =>
   page.locator('app-my-account-comp ion-item', { hasText: label }).click();
@@ -99,28 +94,23 @@ test.describe('in a browser', () => {
   }) => {
     const session = await openSignedIn(page, '/dashboard');
     await expect(page).toHaveURL(/\/dashboard$/);
-    const rows = await eventually(
-      () => settingRows(session.uid),
-      (r) => r.length > 0,
-    );
-    expect(rows).toEqual([
-      expect.objectContaining({
-        currency: 'USD',
-        remind_time: '08:00:00Z',
-        remind_before: '0',
-        language: 'en',
-        notification_type: true,
-        email_notification: true,
-        app_notification: true,
-      }),
-    ]);
+    await expect
+      .poll(() => settingRows(session.uid), { message: 'the settings row of the first start' })
+      .toEqual([
+        expect.objectContaining({
+          currency: 'USD',
+          remind_time: '08:00:00Z',
+          remind_before: '0',
+          language: 'en',
+          notification_type: true,
+          email_notification: true,
+          app_notification: true,
+        }),
+      ]);
     expect(await graphqlLog('UpdateSetting')).toHaveLength(1);
 
     await page.reload();
-    await eventually(
-      () => graphqlLog('getSettings'),
-      (r) => r.length === 2,
-    );
+    await expect.poll(settingsReads, { message: 'the settings read of the second start' }).toBe(2);
     await expect(page.locator('app-dashboard')).toBeVisible();
     expect(await graphqlLog('UpdateSetting')).toHaveLength(1);
     expect(await settingRows(session.uid)).toHaveLength(1);
@@ -130,7 +120,8 @@ test.describe('in a browser', () => {
     page,
   }) => {
     const session = await openSignedIn(page, '/dashboard');
-    const [first] = await eventually(registrations, (r) => r.length > 0);
+    await expect.poll(registrations, { message: 'the registration of the start' }).toHaveLength(1);
+    const [first] = await registrations();
     expect(first.method).toBe('POST');
     expect(first.headers['authorization']).toMatch(/^Bearer [\w-]+\.[\w-]+\.[\w-]*$/);
     expect(first.userId).toBe(session.uid);
@@ -138,23 +129,22 @@ test.describe('in a browser', () => {
 
     // Moves inside the shell: to the bill form and back through the menu. A move that started
     // the shell again would register before the dashboard asks for its columns once more.
-    await eventually(columnReads, (r) => r.length === 4);
+    await expect.poll(columnReads, { message: "the dashboard's column reads" }).toHaveLength(2);
     await page.locator('app-dashboard').getByRole('button', { name: 'Add Bill' }).click();
     await expect(page).toHaveURL(/\/add-bill$/);
     await page.locator('app-my-account-comp ion-item', { hasText: 'Dashboard' }).click();
     await expect(page).toHaveURL(/\/dashboard$/);
-    await eventually(columnReads, (r) => r.length === 8);
+    await expect.poll(columnReads, { message: "the column reads of the dashboard's second visit" }).toHaveLength(4);
     expect(await requestLog(DEVICE_PATH)).toHaveLength(1);
 
     await page.reload();
-    expect(await eventually(registrations, (r) => r.length === 2)).toHaveLength(2);
+    await expect.poll(registrations, { message: 'the registration of the next start' }).toHaveLength(2);
   });
 
-  // Each entry opens its own page, never the dashboard that unknown addresses fall back to. An
-  // entry whose page the browser's route table does not hold yet is marked as not built.
+  // Each entry opens its own page, never the dashboard that unknown addresses fall back to: a page
+  // missing from the browser's route table fails here.
   for (const { entry, path, click } of SHELL_ENTRIES) {
     test(`${entry} opens "/${path}"`, async ({ page }) => {
-      test.fixme(!BROWSER_PATHS.has(path), `the page "/${path}" is not built yet`);
       await openSignedIn(page, '/dashboard');
       await expect(page.locator('app-dashboard')).toBeVisible();
       await click(page);
@@ -186,7 +176,8 @@ test.describe('in a browser', () => {
   test('a registration service answering 500 changes nothing visible', async ({ page }) => {
     await failNext({ match: { path: DEVICE_PATH }, status: 500 });
     await openSignedIn(page, '/dashboard');
-    const [reply] = await eventually(registrations, (r) => r.length > 0);
+    await expect.poll(registrations, { message: 'the answered registration' }).toHaveLength(1);
+    const [reply] = await registrations();
     expect(reply.status).toBe(500);
     await expect(page).toHaveURL(/\/dashboard$/);
     await expect(page.locator('app-dashboard')).toBeVisible();
@@ -206,10 +197,7 @@ test.describe('in a browser', () => {
     await page.goto('/dashboard');
     await startupCheck;
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    await eventually(
-      () => graphqlLog('getSettings'),
-      (r) => r.length === 1,
-    );
+    await expect.poll(settingsReads, { message: "the first user's settings read" }).toBe(1);
 
     await page.locator('app-my-account-comp .menu__logout').click();
     await expect(page).toHaveURL(/\/auth\/login$/);
@@ -219,12 +207,9 @@ test.describe('in a browser', () => {
     await page.getByPlaceholder('Enter Password').fill(next.password);
     await page.locator('form ion-button', { hasText: 'Sign In' }).click();
     await expect(page).toHaveURL(/\/dashboard$/);
-    const [row] = await eventually(
-      () => settingRows(next.uid),
-      (r) => r.length > 0,
-      20_000,
-    );
-    expect(row.currency).toBe('USD');
+    await expect
+      .poll(() => settingRows(next.uid), { message: "the next user's settings row", timeout: 20_000 })
+      .toEqual([expect.objectContaining({ currency: 'USD' })]);
   });
 });
 
@@ -276,7 +261,8 @@ test.describe('as the Android app', () => {
   test('the start registers the push token once; moving between tabs repeats nothing', async ({ page }) => {
     const session = await openSignedIn(page, '/overdue');
     await givePushToken(page);
-    const [registration] = await eventually(registrations, (r) => r.length > 0);
+    await expect.poll(registrations, { message: 'the registration with the push token' }).toHaveLength(1);
+    const [registration] = await registrations();
     expect(registration.body).toEqual({
       userid: session.uid,
       devicetoken: 'push-token-1',
@@ -287,13 +273,13 @@ test.describe('as the Android app', () => {
 
     // Each tab reads its list as it is shown; a tab that started the shell again would have
     // registered and read the settings before that.
-    await eventually(listReads, (r) => r.length === 1);
-    let reads = 1;
+    const readCount = async () => (await listReads()).length;
+    await expect.poll(readCount, { message: "the first tab's list read" }).toBeGreaterThan(0);
     for (const tab of ['Upcoming', 'Paid', 'Unpaid', 'Overdue']) {
+      const before = await readCount();
       await page.locator(`orv-tabs ion-tab-button.${tab.toLowerCase()}`).click();
       await expect(page).toHaveURL(new RegExp(`/${tab.toLowerCase()}$`));
-      reads += 1;
-      await eventually(listReads, (r) => r.length >= reads);
+      await expect.poll(readCount, { message: `the list read of the tab "${tab}"` }).toBeGreaterThan(before);
     }
     expect(await requestLog(DEVICE_PATH)).toHaveLength(1);
     expect(await graphqlLog('getSettings')).toHaveLength(1);
@@ -308,7 +294,8 @@ test.describe('as the Android app', () => {
     await page.evaluate(() =>
       (window as any).__native.emit('PushNotifications', 'registrationError', { error: 'no play services' }),
     );
-    const [registration] = await eventually(registrations, (r) => r.length > 0);
+    await expect.poll(registrations, { message: 'the registration without a push token' }).toHaveLength(1);
+    const [registration] = await registrations();
     expect(registration.body).toEqual({ userid: session.uid, devicetype: 'android', app: '2' });
   });
 
@@ -328,7 +315,7 @@ test.describe('as the Android app', () => {
     await tryAgain.click();
     await expect(page).toHaveURL(/\/upcoming$/);
     // The shell was created anew: its start ran again, and its old listener did not stay behind.
-    await expect.poll(() => graphqlLog('getSettings').then((r) => r.length)).toBe(2);
+    await expect.poll(settingsReads).toBe(2);
     await givePushToken(page);
     await expect.poll(() => networkListeners(page)).toBe(1);
   });
@@ -338,10 +325,7 @@ test.describe('as the Android app', () => {
     await resetBackend(euroRow(session.uid));
     await openSignedIn(page, '/overdue', session);
     await givePushToken(page);
-    await eventually(
-      () => graphqlLog('getSettings'),
-      (r) => r.length === 1,
-    );
+    await expect.poll(settingsReads, { message: 'the settings read of the start' }).toBe(1);
     await expect.poll(() => networkListeners(page)).toBe(1);
 
     // With the row gone, the next shell start creates one from the currency the run holds now.
@@ -351,11 +335,9 @@ test.describe('as the Android app', () => {
     await setOnline(page, true);
     await page.getByRole('button', { name: 'Try again' }).click();
     await expect(page).toHaveURL(/\/overdue$/);
-    const [row] = await eventually(
-      () => settingRows(session.uid),
-      (r) => r.length > 0,
-    );
-    expect(row.currency).toBe('EUR');
+    await expect
+      .poll(() => settingRows(session.uid), { message: 'the settings row the next start creates' })
+      .toEqual([expect.objectContaining({ currency: 'EUR' })]);
   });
 
   test('the side menu shows the four counts of the seeded occurrences, and "Logout" signs out', async ({ page }) => {
