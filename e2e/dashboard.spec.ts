@@ -187,10 +187,17 @@ test('the dashboard passes the accessibility check', async ({ page }) => {
 
 test("the first dashboard after a start shows the amounts in the settings row's currency", async ({ page }) => {
   await openDashboard(page, { currency: 'EUR' });
-  // The next start: the settings row arrives after the columns, as it may on a slow line.
+  // The next start: the settings row arrives after both column replies, as it may on a slow line.
+  const operationOf = (request: Request) =>
+    (request.postDataJSON() as { operationName?: string } | null)?.operationName;
+  let releaseSettings!: () => void;
+  const settingsHeld = new Promise<void>((resolve) => (releaseSettings = resolve));
+  let columnReplies = 0;
+  page.on('requestfinished', (request) => {
+    if (operationOf(request) === 'getTwoFiltterBills' && ++columnReplies === 2) releaseSettings();
+  });
   await page.route('**/v1/graphql', async (route) => {
-    const body = route.request().postDataJSON() as { query?: string } | null;
-    if (body?.query?.includes('dueward_app_setting')) await new Promise((resolve) => setTimeout(resolve, 1500));
+    if (operationOf(route.request()) === 'getSettings') await settingsHeld;
     await route.continue();
   });
   await page.reload();

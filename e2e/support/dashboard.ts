@@ -2,6 +2,7 @@ import { type Locator, type Page, expect } from './test';
 
 import { occurrenceOf } from './fixtures';
 import { type Session, createAccount, graphqlLog, resetBackend, seedSession, signedInSession } from './shell-session';
+import { settingsRowIn } from './shell-start';
 
 /** The dashboard's user, their four bills as of a pinned day, and the page's columns and filters. */
 
@@ -59,26 +60,10 @@ function bills(uid: string) {
   };
 }
 
-/** The user's settings row, in the given currency. */
-const settingsRow = (uid: string, currency: string) => ({
-  dueward_app_setting: [
-    {
-      userid: uid,
-      currency,
-      remind_time: '09:00:00Z',
-      remind_before: '2',
-      language: 'en',
-      notification_type: true,
-      email_notification: true,
-      app_notification: false,
-    },
-  ],
-});
-
 /** A signed-in user with the four bills, the clock pinned, on "/dashboard". */
 export async function openDashboard(page: Page, { isGuest = false, currency = '' } = {}): Promise<Session> {
   const session = await signedInSession(await createAccount());
-  await resetBackend({ ...bills(session.uid), ...(currency ? settingsRow(session.uid, currency) : {}) });
+  await resetBackend({ ...bills(session.uid), ...(currency ? settingsRowIn(session.uid, currency) : {}) });
   await page.clock.install({ time: NOW });
   await seedSession(page, session);
   if (isGuest) {

@@ -33,12 +33,12 @@ export const listReads = async () => (await graphqlLog('getTwoFiltterBills')).fi
 /** How many settings reads the backend has had. */
 export const settingsReads = async () => (await graphqlLog('getSettings')).length;
 
-/** A user with a settings row in euros. */
-export const euroRow = (uid: string) => ({
+/** A user's settings row in that currency, as a backend fixture. */
+export const settingsRowIn = (uid: string, currency: string) => ({
   dueward_app_setting: [
     {
       userid: uid,
-      currency: 'EUR',
+      currency,
       remind_time: '09:00:00Z',
       remind_before: '2',
       language: 'en',
@@ -48,6 +48,9 @@ export const euroRow = (uid: string) => ({
     },
   ],
 });
+
+/** A user with a settings row in euros. */
+export const euroRow = (uid: string) => settingsRowIn(uid, 'EUR');
 
 export async function openSignedIn(page: Page, url: string, session?: Session): Promise<Session> {
   const signedIn = session ?? (await signedInSession());
