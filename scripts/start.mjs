@@ -1,3 +1,4 @@
+// @ts-check
 // Runs the local stand-ins of the hosted services (with a demo account and persisted data)
 // and the app's development server. Ctrl+C or SIGTERM stops all of it: the development server
 // runs in a process group of its own, which is signalled as a whole and waited for.
@@ -20,7 +21,10 @@ const app = spawn(process.execPath, [ng, 'serve', '--host', 'localhost', '--port
 });
 const appExited = new Promise((resolve) => app.on('exit', (code) => resolve(code)));
 
-/** Signals the development server's whole process group; false once the group is gone. */
+/**
+ * Signals the development server's whole process group; false once the group is gone.
+ * @param {NodeJS.Signals} signal
+ */
 function signalApp(signal) {
   try {
     process.kill(-(/** @type {number} */ (app.pid)), signal);
