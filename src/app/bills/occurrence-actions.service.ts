@@ -12,6 +12,7 @@ import { Util } from '../core/services/util.service';
 import { SaveBillDetail } from '../core/state';
 import { ErrorAlertModalComponent } from '../shared/error-alert-modal/error-alert-modal.component';
 import { GraphqlReply, GraphqlService } from '../core/graphql/graphql.service';
+import { coverWithDateInput } from './paid-date-input';
 import { QueryFunction } from './query-function.service';
 import type { OccurrenceRow } from '../core/models';
 
@@ -84,7 +85,6 @@ export const SheetItem = {
 } as const;
 
 const PAID_ITEM_CLASS = 'mark-paid-item';
-const PAID_PICKER_ID = 'paid-picker';
 const DAY_TEXT = /^\d{4}-\d{2}-\d{2}$/;
 
 export interface OccurrenceActionsSetup {
@@ -146,6 +146,7 @@ export class OccurrenceActionsService {
       const sheet = await this.actionSheetCtrl.create({
         id: 'bill-item-modal',
         cssClass: 'bill-item-modal',
+        htmlAttributes: { 'aria-label': $localize`:@@bill-actionsLabel:Bill actions` },
         buttons: this.sheetButtons(),
       });
       this.sheet = sheet;
@@ -356,51 +357,19 @@ export class OccurrenceActionsService {
     return !(this.profile.hasIosForm && this.isIOS);
   }
 
-  /**
-   * The date-input form: an invisible native date input stretched over the Mark as Paid item,
-   * so a tap on the item opens the system's date picker at once and the picked day marks the
-   * occurrence paid. Days after today cannot be picked.
-   */
+  /** The date-input form: the picked day marks the occurrence paid; days after today cannot be picked. */
   private placePaidPicker(sheet: HTMLIonActionSheetElement): void {
     if (!this.hasDateInput()) return;
     const item = sheet.querySelector<HTMLElement>('.' + PAID_ITEM_CLASS);
-    const group = item?.parentElement;
-    if (!item || !group) return;
-    // The group holds the input, so that it lies over the item wherever the sheet stands.
-    group.style.position = 'relative';
-    const input = document.createElement('input');
-    input.type = 'date';
-    input.id = PAID_PICKER_ID;
-    input.className = PAID_PICKER_ID;
-    input.min = this.paidMinDate;
-    input.max = this.today();
-    input.setAttribute('aria-label', SheetItem.MARK_AS_PAID);
-    Object.assign(input.style, {
-      position: 'absolute',
-      top: `${item.offsetTop}px`,
-      left: `${item.offsetLeft}px`,
-      width: `${item.offsetWidth}px`,
-      height: `${item.offsetHeight}px`,
-      margin: '0',
-      padding: '0',
-      border: '0',
-      opacity: '0',
-      cursor: 'pointer',
-      zIndex: '1',
+    if (!item) return;
+    this.paidPicker = coverWithDateInput({
+      item,
+      min: this.paidMinDate,
+      max: this.today(),
+      opensOnClick: !this.profile.hasIosForm,
+      onInput: (event) => void this.onDatePicked(event),
+      onFailure: (error) => this.logFailure('onClickMarkAsPaid', error),
     });
-    input.addEventListener('input', (event) => void this.onDatePicked(event));
-    // A browser opens the picker only from its small calendar icon; the whole item should.
-    if (!this.profile.hasIosForm) {
-      input.addEventListener('click', () => {
-        try {
-          input.showPicker();
-        } catch (error) {
-          this.logFailure('onClickMarkAsPaid', error);
-        }
-      });
-    }
-    group.appendChild(input);
-    this.paidPicker = input;
   }
 
   /**
