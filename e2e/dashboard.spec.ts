@@ -375,7 +375,7 @@ for (const [width, height] of [
 
 test('the dashboard passes the accessibility check', async ({ page }) => {
   await openDashboard(page);
-  await expectNoSeriousViolations(page, 'app-dashboard');
+  await expectNoSeriousViolations(page);
 });
 
 const menu = (page: Page) => page.locator('app-my-account-comp');

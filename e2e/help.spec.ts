@@ -132,7 +132,7 @@ test.describe('FAQ area in the Android app', () => {
     await openSignedIn(page, '/faq/feedback');
     const form = page.locator('app-feedback');
     await expect(form.getByText('Title', { exact: true })).toBeVisible();
-    await expectNoSeriousViolations(page, 'app-feedback');
+    await expectNoSeriousViolations(page);
     const submit = form.getByRole('button', { name: 'Submit' });
 
     await submit.click();

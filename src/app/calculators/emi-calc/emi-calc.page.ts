@@ -1,18 +1,14 @@
 import { Component, computed, inject, signal } from '@angular/core';
-import { ReactiveFormsModule } from '@angular/forms';
 
-import { IonContent } from '../../core/toolkit/ion-content';
 import { BaseConfig } from '../../core/constants/base-config';
 import { FileNames } from '../../core/constants';
 import { Util } from '../../core/services/util.service';
 import { AddBillService } from '../../core/services/calculator-hand-off.service';
-import { ButtonComponent } from '../../shared/button/button.component';
-import { InputComponent } from '../../shared/input/input.component';
 import { LabelComponent } from '../../shared/label/label.component';
 import { AmountFormatPipe } from '../../shared/pipes/amount-format.pipe';
 import { fieldNumber, formatCurrencyCode } from '../figures';
-import { CalculatorFiguresComponent } from '../calculator-figures/calculator-figures.component';
-import { CalculatorFooterComponent } from '../calculator-footer/calculator-footer.component';
+import { CalculatorFieldComponent } from '../calculator-field/calculator-field.component';
+import { CalculatorFrameComponent } from '../calculator-frame/calculator-frame.component';
 import { toHandOff } from '../hand-off';
 import {
   EmiPaymentRow,
@@ -28,15 +24,7 @@ import {
   templateUrl: './emi-calc.page.html',
   styleUrl: './emi-calc.page.scss',
   providers: [AmountFormatPipe],
-  imports: [
-    IonContent,
-    ReactiveFormsModule,
-    InputComponent,
-    LabelComponent,
-    ButtonComponent,
-    CalculatorFiguresComponent,
-    CalculatorFooterComponent,
-  ],
+  imports: [CalculatorFrameComponent, CalculatorFieldComponent, LabelComponent],
 })
 export class EmiCalcPage {
   private readonly util = inject(Util);
