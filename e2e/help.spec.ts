@@ -319,6 +319,34 @@ test.describe('about', () => {
     expect(failures).toEqual([]);
   });
 
+  test('without a support address or store links: no mail link nor "Send", and "Share" sends no url', async ({
+    page,
+  }) => {
+    // The committed settings hold neither.
+    await presentAsNativeApp(page, { platform: 'android' });
+    await openSignedIn(page, '/about');
+    const card = page.locator('app-about ion-card.support');
+    await expect(card).toContainText('Our friendly team is here to help');
+    await expect(card.getByRole('link')).toHaveCount(0);
+    await expect(page.locator('#mail')).toHaveCount(0);
+    await expect(card.getByText('Send')).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Share', exact: true }).click();
+    const shared = () =>
+      page.evaluate(() =>
+        (
+          window as unknown as { __native: { calls: { plugin: string; method: string; options: object }[] } }
+        ).__native.calls.filter((c) => c.plugin === 'Share' && c.method === 'share'),
+      );
+    await expect.poll(async () => (await shared()).length).toBe(1);
+    const [{ options }] = await shared();
+    expect(options).toEqual({
+      title: 'Share',
+      text: "Forgot to Pay Dues?? Don't Worry. Relax!! We Remind your Bills on Time.",
+      dialogTitle: 'Share',
+    });
+  });
+
   test('the support link mails the configured address; Help opens the guide on its first entry', async ({ page }) => {
     await openSignedIn(page, '/about', STORE_SETTINGS);
     await expect(page.locator('app-about .version')).toHaveText('v3.0.5');
