@@ -7,6 +7,16 @@ import { LabelComponent } from '../../shared/label/label.component';
 
 let nextId = 0;
 
+/** A field as a page lists it for its frame. */
+export interface CalculatorFieldSpec {
+  label: string;
+  /** The name of the field's control in the page's form. */
+  name: string;
+  placeholder?: string;
+  /** Shows the currency symbol before the box. */
+  hasSymbol?: boolean;
+}
+
 /**
  * One text field of a form calculator in its outlined box: its caption above it (or, for a field
  * of a group, the group's caption named by `groupLabelId`), the currency symbol before it and a

@@ -5,8 +5,8 @@ import { FileNames } from '../../core/constants';
 import { Util } from '../../core/services/util.service';
 import { AddBillService } from '../../core/services/calculator-hand-off.service';
 import { fieldNumber, formatWithSymbol } from '../figures';
-import { CalculatorFieldComponent } from '../calculator-field/calculator-field.component';
-import { CalculatorFrameComponent } from '../calculator-frame/calculator-frame.component';
+import type { CalculatorFieldSpec } from '../calculator-field/calculator-field.component';
+import { CalculatorFrameComponent, FormCalculator } from '../calculator-frame/calculator-frame.component';
 import { toHandOff } from '../hand-off';
 import {
   Compounding,
@@ -19,9 +19,9 @@ import {
 @Component({
   selector: 'app-compound-interest',
   templateUrl: './compound-interest.page.html',
-  imports: [CalculatorFrameComponent, CalculatorFieldComponent],
+  imports: [CalculatorFrameComponent],
 })
-export class CompoundInterestPage {
+export class CompoundInterestPage implements FormCalculator {
   private readonly util = inject(Util);
   private readonly addBillService = inject(AddBillService);
 
@@ -34,6 +34,12 @@ export class CompoundInterestPage {
   readonly message = signal('');
   readonly compounded: Compounding = 'Weekly';
   readonly currencySymbol = BaseConfig.CURRENCY_SYMBOL;
+  readonly fields: readonly CalculatorFieldSpec[] = [
+    { label: 'Principal Amount', name: 'amount', placeholder: 'For eg. 100000', hasSymbol: true },
+    { label: 'Annual Interest Rate', name: 'annualIR', placeholder: 'For eg. 2.25 per annum' },
+    { label: 'Period (months)', name: 'period', placeholder: 'For eg. 12' },
+    { label: 'Monthly Deposit', name: 'monthlyDeposit', placeholder: 'For eg. 500', hasSymbol: true },
+  ];
 
   readonly shownFigures = computed(() => [
     { caption: ' Total principal ', text: this.money(this.principalValue()) },

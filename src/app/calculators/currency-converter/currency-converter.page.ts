@@ -14,7 +14,7 @@ import { SelectKey } from '../../shared/dropdown/select-item';
 import { SelectSearchableComponent } from '../../shared/select-searchable/select-searchable.component';
 import { CustomValidators } from '../../shared/validators/custom-validators';
 import { CalculatorFieldComponent } from '../calculator-field/calculator-field.component';
-import { CalculatorFrameComponent } from '../calculator-frame/calculator-frame.component';
+import { CalculatorFrameComponent, FormCalculator } from '../calculator-frame/calculator-frame.component';
 import { toHandOff } from '../hand-off';
 import { CURRENCY_LS, RATE_NOT_AVAILABLE, convertedValue, rateFromReply } from './currency-converter.rules';
 
@@ -26,7 +26,7 @@ import { CURRENCY_LS, RATE_NOT_AVAILABLE, convertedValue, rateFromReply } from '
   providers: [AmountFormatPipe],
   imports: [CalculatorFrameComponent, CalculatorFieldComponent, LabelComponent, SelectSearchableComponent],
 })
-export class CurrencyConverterPage {
+export class CurrencyConverterPage implements FormCalculator {
   private readonly util = inject(Util);
   private readonly settingsService = inject(SettingsService);
   private readonly addBillService = inject(AddBillService);

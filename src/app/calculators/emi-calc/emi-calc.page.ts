@@ -7,8 +7,8 @@ import { AddBillService } from '../../core/services/calculator-hand-off.service'
 import { LabelComponent } from '../../shared/label/label.component';
 import { AmountFormatPipe } from '../../shared/pipes/amount-format.pipe';
 import { fieldNumber, formatCurrencyCode } from '../figures';
-import { CalculatorFieldComponent } from '../calculator-field/calculator-field.component';
-import { CalculatorFrameComponent } from '../calculator-frame/calculator-frame.component';
+import { CalculatorFieldComponent, CalculatorFieldSpec } from '../calculator-field/calculator-field.component';
+import { CalculatorFrameComponent, FormCalculator } from '../calculator-frame/calculator-frame.component';
 import { toHandOff } from '../hand-off';
 import {
   EmiPaymentRow,
@@ -26,7 +26,7 @@ import {
   providers: [AmountFormatPipe],
   imports: [CalculatorFrameComponent, CalculatorFieldComponent, LabelComponent],
 })
-export class EmiCalcPage {
+export class EmiCalcPage implements FormCalculator {
   private readonly util = inject(Util);
   private readonly addBillService = inject(AddBillService);
   private readonly amountFormat = inject(AmountFormatPipe);
@@ -44,6 +44,15 @@ export class EmiCalcPage {
   readonly currencySymbol = BaseConfig.CURRENCY_SYMBOL;
   readonly currencyCode = BaseConfig.CURRENCY_CODE;
   protected readonly tenureTooLongMessage = TENURE_TOO_LONG_MESSAGE;
+  readonly fields: readonly CalculatorFieldSpec[] = [
+    { label: 'Principal Amount', name: 'princAmount', placeholder: 'For eg. 100000', hasSymbol: true },
+    { label: 'Annual Interest Rate %', name: 'annualIR', placeholder: 'For eg. 2.25 per annum' },
+  ];
+  /** The tenure's two boxes under its one caption. */
+  protected readonly tenureParts = [
+    { name: 'loanYears', unit: 'Years' },
+    { name: 'loanMonths', unit: 'Months' },
+  ];
 
   /** The figures and rows as shown, formatted once per calculation rather than per view check. */
   readonly shownFigures = computed(() => [
