@@ -1,5 +1,5 @@
 import { UPDATE_BILL_DETAILS_MARK_PAID } from './graphql/bill.documents';
-import { ActionsBed, SUCCESS, pinClock, restoreActions, row, setUpActions } from './occurrence-actions.fake';
+import { ActionsBed, SUCCESS, pinClock, restoreActions, row, setUpActions } from './testing';
 
 describe('OccurrenceActionsService', () => {
   let bed: ActionsBed;

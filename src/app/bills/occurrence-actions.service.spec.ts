@@ -3,7 +3,7 @@ import { BaseConfig } from '../core/constants/base-config';
 import { SaveBillDetail } from '../core/state';
 import { DELETE_BILL_WHERE_BILL_ID, DELETE_BILL_WHERE_ID } from './graphql/bill.documents';
 import type { GraphqlReply } from '../core/graphql/graphql.service';
-import { ActionsBed, SUCCESS, pinClock, restoreActions, row, settle, setUpActions } from './occurrence-actions.fake';
+import { ActionsBed, SUCCESS, pinClock, restoreActions, row, settle, setUpActions } from './testing';
 
 describe('OccurrenceActionsService', () => {
   let bed: ActionsBed;

@@ -14,6 +14,7 @@ import {
   calculateCompoundInterest,
   createCompoundInterestForm,
 } from './compound-interest.rules';
+import { logsFor } from '../../core/services/failure-log';
 
 /** What a principal grows to with weekly compounding and monthly deposits; it can start a monthly bill. */
 @Component({
@@ -23,6 +24,7 @@ import {
 })
 export class CompoundInterestPage implements FormCalculator {
   private readonly util = inject(Util);
+  private readonly log = logsFor(FileNames.CI);
   private readonly addBillService = inject(AddBillService);
 
   readonly form = createCompoundInterestForm();
@@ -65,7 +67,7 @@ export class CompoundInterestPage implements FormCalculator {
       this.interestValue.set(result.interestValue);
       this.maturityValue.set(result.maturityValue);
     } catch (error) {
-      this.util.logFunc('calculate', error, FileNames.CI);
+      this.log('calculate', error);
     }
   }
 
@@ -106,7 +108,7 @@ export class CompoundInterestPage implements FormCalculator {
       });
       this.util.goBack();
     } catch (error) {
-      this.util.logFunc('submit', error, FileNames.CI);
+      this.log('submit', error);
     }
   }
 }

@@ -17,6 +17,7 @@ import { CalculatorFieldComponent } from '../calculator-field/calculator-field.c
 import { CalculatorFrameComponent, FormCalculator } from '../calculator-frame/calculator-frame.component';
 import { toHandOff } from '../hand-off';
 import { CURRENCY_LS, RATE_NOT_AVAILABLE, convertedValue, rateFromReply } from './currency-converter.rules';
+import { logsFor } from '../../core/services/failure-log';
 
 /** Converts an amount at the exchange-rate service's latest rate; it can start a bill. */
 @Component({
@@ -28,6 +29,7 @@ import { CURRENCY_LS, RATE_NOT_AVAILABLE, convertedValue, rateFromReply } from '
 })
 export class CurrencyConverterPage implements FormCalculator {
   private readonly util = inject(Util);
+  private readonly log = logsFor(FileNames.CURRENCY_CONVERTER);
   private readonly settingsService = inject(SettingsService);
   private readonly addBillService = inject(AddBillService);
 
@@ -107,7 +109,7 @@ export class CurrencyConverterPage implements FormCalculator {
         },
       });
     } catch (error) {
-      this.util.logFunc('getRate', error, FileNames.CURRENCY_CONVERTER);
+      this.log('getRate', error);
     }
   }
 
@@ -125,7 +127,7 @@ export class CurrencyConverterPage implements FormCalculator {
       this.addBillService.setAmount({ page: FileNames.CURRENCY_CONVERTER, amount: handOff.amount });
       this.util.goBack();
     } catch (error) {
-      this.util.logFunc('submit', error, FileNames.CURRENCY_CONVERTER);
+      this.log('submit', error);
     }
   }
 

@@ -17,6 +17,7 @@ import {
   calculateEmi,
   createEmiForm,
 } from './emi-calc.rules';
+import { logsFor } from '../../core/services/failure-log';
 
 /** The monthly instalment of a loan, its totals and schedule; it can start a monthly bill. */
 @Component({
@@ -28,6 +29,7 @@ import {
 })
 export class EmiCalcPage implements FormCalculator {
   private readonly util = inject(Util);
+  private readonly log = logsFor(FileNames.EMI_CALC);
   private readonly addBillService = inject(AddBillService);
   private readonly amountFormat = inject(AmountFormatPipe);
 
@@ -90,7 +92,7 @@ export class EmiCalcPage implements FormCalculator {
       this.totalInterest.set(result.totalInterest);
       this.paymentList.set(result.paymentList);
     } catch (error) {
-      this.util.logFunc('calculate', error, FileNames.EMI_CALC);
+      this.log('calculate', error);
     }
   }
 
@@ -133,7 +135,7 @@ export class EmiCalcPage implements FormCalculator {
       });
       this.util.goBack();
     } catch (error) {
-      this.util.logFunc('submit', error, FileNames.EMI_CALC);
+      this.log('submit', error);
     }
   }
 }

@@ -1,6 +1,7 @@
-// `Util` for unit tests: its overlay controllers, the logger and the share sheet faked, a router
-// with a login page and a catch-all, and the store with the sign-in and log states.
-import { Component } from '@angular/core';
+// Unit-test helpers of the core services: failure logs that report to the test, and `Util` with
+// its overlay controllers, the logger and the share sheet faked, a router with a login page and a
+// catch-all, and the store with the sign-in and log states.
+import { Component, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { Store, provideStore } from '@ngxs/store';
@@ -10,12 +11,29 @@ import { AlertController } from '../toolkit/alert-controller';
 import { ModalController } from '../toolkit/modal-controller';
 import { ToastController } from '../toolkit/toast-controller';
 import { GUEST_SHEET } from '../guest-sheet';
+import { LogLevel } from '../constants/log-level.enum';
 import { UserDetails } from '../models';
 import { ShareAdapter } from '../platform/share.adapter';
-import { FakeShareAdapter } from '../platform/share.adapter.fake';
+import { FakeShareAdapter } from '../platform/testing';
 import { AUTH_DEFAULTS, AuthState, LogRequestState } from '../state';
+import { FAILURE_LOGS, FailureLog } from './failure-log';
 import { Logger } from './logger.service';
 import { Util } from './util.service';
+
+/** What `Util.logFunc` takes: method name, error, log id, level. */
+export type LogFunc = (methodName: string, error: unknown, logId: string, level?: LogLevel) => void;
+
+/**
+ * Failure logs that hand each record to `logFunc` as `Util.logFunc` would take it, for a unit test
+ * that fakes `Util` or only wants to see what was logged.
+ */
+export function failureLogsTo(logFunc: LogFunc): Provider {
+  const makeLog =
+    (logId: string): FailureLog =>
+    (methodName, error, level = LogLevel.ERROR) =>
+      logFunc(methodName, error, logId, level);
+  return { provide: FAILURE_LOGS, useValue: makeLog };
+}
 
 @Component({ selector: 'app-blank-page', template: '' })
 class BlankPage {}
