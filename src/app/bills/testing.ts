@@ -13,7 +13,8 @@ import type { OccurrenceRow } from '../core/models';
 import { GraphqlReply, GraphqlService } from '../core/graphql/graphql.service';
 import { Logger } from '../core/services/logger.service';
 import { Util } from '../core/services/util.service';
-import { OccurrenceActionsService, OccurrencePage } from './occurrence-actions.service';
+import type { OccurrencePage } from './occurrence-actions.profiles';
+import { OccurrenceActionsService } from './occurrence-actions.service';
 
 /** Fields of a row to change, its bill's fields included. */
 export type OccurrenceChanges = Partial<Omit<OccurrenceRow, 'bill'>> & { bill?: Partial<OccurrenceRow['bill']> };
