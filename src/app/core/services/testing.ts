@@ -1,7 +1,24 @@
-import { Provider } from '@angular/core';
+// Unit-test helpers of the core services: failure logs that report to the test, and `Util` with
+// its overlay controllers, the logger and the share sheet faked, a router with a login page and a
+// catch-all, and the store with the sign-in and log states.
+import { Component, Provider } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { Store, provideStore } from '@ngxs/store';
+import { vi } from 'vitest';
 
+import { AlertController } from '../toolkit/alert-controller';
+import { ModalController } from '../toolkit/modal-controller';
+import { ToastController } from '../toolkit/toast-controller';
+import { GUEST_SHEET } from '../guest-sheet';
 import { LogLevel } from '../constants/log-level.enum';
+import { UserDetails } from '../models';
+import { ShareAdapter } from '../platform/share.adapter';
+import { FakeShareAdapter } from '../platform/testing';
+import { AUTH_DEFAULTS, AuthState, LogRequestState } from '../state';
 import { FAILURE_LOGS, FailureLog } from './failure-log';
+import { Logger } from './logger.service';
+import { Util } from './util.service';
 
 /** What `Util.logFunc` takes: method name, error, log id, level. */
 export type LogFunc = (methodName: string, error: unknown, logId: string, level?: LogLevel) => void;
@@ -16,4 +33,105 @@ export function failureLogsTo(logFunc: LogFunc): Provider {
     (methodName, error, level = LogLevel.ERROR) =>
       logFunc(methodName, error, logId, level);
   return { provide: FAILURE_LOGS, useValue: makeLog };
+}
+
+@Component({ selector: 'app-blank-page', template: '' })
+class BlankPage {}
+
+/** Stands in for an Ionic overlay: it only remembers how it was created and whether it was closed. */
+class FakeOverlay {
+  isPresented = false;
+  isDismissed = false;
+  private readonly dismissed: Promise<void>;
+  private resolveDismissed!: () => void;
+
+  constructor(readonly options: Record<string, unknown>) {
+    this.dismissed = new Promise((resolve) => (this.resolveDismissed = resolve));
+  }
+
+  present = vi.fn(async () => {
+    this.isPresented = true;
+  });
+
+  dismiss = vi.fn(async () => {
+    this.isDismissed = true;
+    this.resolveDismissed();
+    return true;
+  });
+
+  onDidDismiss = () => this.dismissed;
+}
+
+class FakeOverlayController {
+  readonly created: FakeOverlay[] = [];
+
+  create = vi.fn(async (options: Record<string, unknown>) => {
+    const overlay = new FakeOverlay(options);
+    this.created.push(overlay);
+    return overlay;
+  });
+
+  getTop = vi.fn(async () => this.open().at(-1));
+
+  open(): FakeOverlay[] {
+    return this.created.filter((overlay) => overlay.isPresented && !overlay.isDismissed);
+  }
+}
+
+export const USER: UserDetails = { uid: 'u1', email: 'a@b.c', displayName: 'A', photoURL: null, emailVerified: true };
+
+/** Lets pending promise chains (overlay creation, navigation) run to their end. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** Stands in for the guest sheet, which lives with the sign-in pages. */
+@Component({ selector: 'app-guest-sheet', template: '' })
+export class GuestSheet {}
+
+export function setup() {
+  const modals = new FakeOverlayController();
+  const toasts = new FakeOverlayController();
+  const alerts = new FakeOverlayController();
+  const buildRequest = vi.fn(
+    (module: string, errtitle: string, message: unknown, functionname: string, status?: unknown, level?: string) => ({
+      module,
+      errtitle,
+      message,
+      functionname,
+      status,
+      level,
+    }),
+  );
+  const log = vi.fn();
+  const share = new FakeShareAdapter();
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter([
+        { path: 'auth/login', component: BlankPage },
+        { path: '**', component: BlankPage },
+      ]),
+      provideStore([AuthState, LogRequestState]),
+      { provide: ModalController, useValue: modals },
+      { provide: ToastController, useValue: toasts },
+      { provide: AlertController, useValue: alerts },
+      { provide: Logger, useValue: { buildRequest, log } },
+      { provide: GUEST_SHEET, useValue: async () => GuestSheet },
+      { provide: ShareAdapter, useValue: share },
+    ],
+  });
+  const store = TestBed.inject(Store);
+  const router = TestBed.inject(Router);
+  return { util: TestBed.inject(Util), store, router, modals, toasts, alerts, buildRequest, log, share };
+}
+
+export type Env = ReturnType<typeof setup>;
+
+export async function signedInAt(env: Env, url: string): Promise<void> {
+  env.store.reset({
+    ...env.store.snapshot(),
+    auth: { ...AUTH_DEFAULTS, token: 'id-token', userDetails: USER },
+    logRequest: { logRequest: { functionname: 'getBills' } },
+  });
+  await env.router.navigateByUrl(url);
 }
