@@ -13,6 +13,7 @@ import { selectUserDetails } from '../state';
 import { logCaught } from './caught-log';
 import { ClearStore } from './clear-store.service';
 import { Logger } from './logger.service';
+import { SessionEnd } from './session-end.service';
 
 /** Error codes of a REST reply that end the sign-in. */
 const SIGN_IN_ERROR_CODES: readonly string[] = [
@@ -43,6 +44,7 @@ export class ErrorDisplay {
   private readonly store = inject(Store);
   private readonly clearStore = inject(ClearStore);
   private readonly logger = inject(Logger);
+  private readonly sessionEnd = inject(SessionEnd);
 
   /** Whether the most recent `errorHandling` call was for an expired session. */
   isSessionExpired = false;
@@ -89,13 +91,7 @@ export class ErrorDisplay {
     } catch (error) {
       this.logFunc('getConfirm', error);
     }
-    if (!isSessionExpired) return;
-    try {
-      void this.clearStore.toClearStore();
-      await this.navCtrl.navigateRoot(AppRoutes.LOGIN, { replaceUrl: true });
-    } catch (error) {
-      this.logFunc('getConfirm', error);
-    }
+    if (isSessionExpired) await this.sessionEnd.endSession();
   }
 
   /**
