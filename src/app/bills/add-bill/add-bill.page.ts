@@ -45,7 +45,9 @@ import { PaymentLinkOpener } from '../qr-scan/payment-link-opener.service';
 import { QrScanComponent } from '../qr-scan/qr-scan.component';
 import { BillFormCalls } from './bill-form.calls';
 import { AddBillTexts } from './add-bill.texts';
-import { buildCategoryList, displayDay, isStoredOccurrence, saveRoute, toDayText } from './bill-form.rules';
+import { displayDay, toDayText } from './bill-days';
+import { buildCategoryList } from './bill-options';
+import { isStoredOccurrence, saveRoute } from './bill-save';
 import { BillFormView } from './bill-form.view';
 
 /** A calculator's record is applied this long after it arrives, once the form has settled. */
