@@ -2,6 +2,7 @@ import { Component, DestroyRef, OnInit, computed, inject, signal } from '@angula
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { Store } from '@ngxs/store';
+import { format } from 'date-fns';
 import { filter, skip } from 'rxjs';
 
 import { IonContent } from '../../core/toolkit/ion-content';
@@ -19,6 +20,7 @@ import { Util } from '../../core/services/util.service';
 import { selectUserDetails } from '../../core/state';
 import { ButtonComponent } from '../../shared/button/button.component';
 import { DateTimeWheelComponent } from '../../shared/date-time-wheel/date-time-wheel.component';
+import { DISPLAY_PATTERN } from '../../shared/date-time-wheel/wheel-time';
 import { ErrorAlertModalComponent } from '../../shared/error-alert-modal/error-alert-modal.component';
 import { LabelComponent } from '../../shared/label/label.component';
 import { SelectComponentComponent } from '../../shared/dropdown/dropdown.component';
@@ -153,8 +155,8 @@ export class SettingsPage implements OnInit {
       if (row) {
         this.setSavedData(row);
       } else {
-        // No row yet: the starting values, with the run's defaults, are what the user saves.
-        this.setSavedData({});
+        // No row yet: the field shows the time now, and the form keeps its starting values.
+        this.selectedReminderTime.set(format(new Date(), DISPLAY_PATTERN));
       }
       this.currencyLs.set(reply.data.dueward_currency ?? []);
       this.readState.set('read');
