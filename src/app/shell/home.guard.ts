@@ -1,4 +1,4 @@
-import { inject } from '@angular/core';
+import { Injector, inject } from '@angular/core';
 import { CanActivateFn, CanMatchFn, RedirectCommand, Router } from '@angular/router';
 import { Store } from '@ngxs/store';
 
@@ -20,21 +20,21 @@ function signedInOrLogin(): true | RedirectCommand | Promise<true | RedirectComm
   const router = inject(Router);
   const toLogin = () => new RedirectCommand(router.parseUrl('/' + RootRoutes.LOGIN), { replaceUrl: true });
   if (!store.selectSnapshot(selectToken)) return toLogin();
-  const identity = inject(IdentityAdapter);
-  const clearStore = inject(ClearStore);
-  const logger = inject(Logger);
-  return identity.currentUser().then(
-    async (user) => {
-      if (user) return true;
-      await clearStore.toClearStore();
-      return toLogin();
-    },
-    (error: unknown) => {
-      // Without an answer the sign-in stays; a request that meets no user ends it then.
-      logCaught(logger, 'HomeGuard', error, FileNames.HOME_PAGE);
-      return true;
-    },
-  );
+  const injector = inject(Injector);
+  return inject(IdentityAdapter)
+    .currentUser()
+    .then(
+      async (user) => {
+        if (user) return true;
+        await injector.get(ClearStore).toClearStore();
+        return toLogin();
+      },
+      (error: unknown) => {
+        // Without an answer the sign-in stays; a request that meets no user ends it then.
+        logCaught(injector.get(Logger), 'HomeGuard', error, FileNames.HOME_PAGE);
+        return true;
+      },
+    );
 }
 
 /** Only a signed-in user opens the shell; anyone else gets the login page in place of the address. */

@@ -3,7 +3,6 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { Store } from '@ngxs/store';
 import { format } from 'date-fns';
-import { filter, skip } from 'rxjs';
 
 import { IonContent } from '../../core/toolkit/ion-content';
 import { IonFooter } from '../../core/toolkit/ion-footer';
@@ -11,7 +10,7 @@ import { IonItem } from '../../core/toolkit/ion-item';
 import { IonList } from '../../core/toolkit/ion-list';
 import { IonToggle } from '../../core/toolkit/ion-toggle';
 import { AppSettingService } from '../../core/settings/app-setting.service';
-import { HeaderService } from '../../shell/header/header.service';
+import { HeaderService, newPresses } from '../../shell/header/header.service';
 import { BaseConfig } from '../../core/constants/base-config';
 import { AppRoutes, FileNames, ToastColor } from '../../core/constants';
 import { ModalStatus } from '../../core/constants/modal-status.enum';
@@ -121,13 +120,8 @@ export class SettingsPage implements OnInit {
   ngOnInit(): void {
     try {
       void this.toGetCurrencyList();
-      this.headerService.saveBtnClick
-        .pipe(
-          // A press left in the stream by an earlier page is not one for this page.
-          skip(1),
-          filter((pressed) => pressed === true),
-          takeUntilDestroyed(this.destroyRef),
-        )
+      newPresses(this.headerService.saveBtnClick)
+        .pipe(takeUntilDestroyed(this.destroyRef))
         .subscribe(() => void this.onFormSubmit());
       this.store
         .select(selectUserDetails)

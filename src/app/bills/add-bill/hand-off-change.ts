@@ -1,7 +1,20 @@
 /* What a calculator's record changes in the bill form. */
+import { Observable, filter, map, mergeMap, timer } from 'rxjs';
+
 import { FileNames, RepeatCode } from '../../core/constants';
 import type { CalculatedAmount } from '../../core/models';
 import { LAST_PICKABLE_DAY, addMonthsToDay } from './bill-days';
+
+/** A calculator's record is applied this long after it arrives, once the form has settled. */
+export const HAND_OFF_DELAY_MS = 500;
+
+/** Each record of the hand-off channel, `HAND_OFF_DELAY_MS` after it arrives; an emptied channel gives none. */
+export function settledHandOffs(channel: Observable<CalculatedAmount | null>): Observable<CalculatedAmount> {
+  return channel.pipe(
+    filter((record): record is CalculatedAmount => record !== null),
+    mergeMap((record) => timer(HAND_OFF_DELAY_MS).pipe(map(() => record))),
+  );
+}
 
 export interface HandOffChange {
   amount: string;
