@@ -5,8 +5,7 @@ import { Store } from '@ngxs/store';
 import { FileNames, RootRoutes } from '../core/constants';
 import { IdentityAdapter } from '../core/identity/identity.adapter';
 import { ClearStore } from '../core/services/clear-store.service';
-import { logCaught } from '../core/services/caught-log';
-import { Logger } from '../core/services/logger.service';
+import { FAILURE_LOGS } from '../core/services/failure-log';
 import { selectToken } from '../core/state';
 
 /**
@@ -31,7 +30,7 @@ function signedInOrLogin(): true | RedirectCommand | Promise<true | RedirectComm
       },
       (error: unknown) => {
         // Without an answer the sign-in stays; a request that meets no user ends it then.
-        logCaught(injector.get(Logger), 'HomeGuard', error, FileNames.HOME_PAGE);
+        injector.get(FAILURE_LOGS)(FileNames.HOME_PAGE)('HomeGuard', error);
         return true;
       },
     );

@@ -5,6 +5,7 @@ import { firstValueFrom } from 'rxjs';
 import { ModalController } from '../../core/toolkit/modal-controller';
 import { BaseConfig } from '../../core/constants/base-config';
 import { AppRoutes, DevicePlatform, FileNames, InputType } from '../../core/constants';
+import { logsFor } from '../../core/services/failure-log';
 import { Util } from '../../core/services/util.service';
 import { SetGuestUser } from '../../core/state';
 import { LoaderId, LoginLoaders } from './login-loaders';
@@ -22,6 +23,7 @@ const PHONE_HOME_DELAY_MS = 5000;
 export class LoginFlow {
   private readonly store = inject(Store);
   private readonly util = inject(Util);
+  private readonly log = logsFor(FileNames.LOGIN_PAGE);
   private readonly loaders = inject(LoginLoaders);
   private readonly modalCtrl = inject(ModalController);
 
@@ -92,7 +94,7 @@ export class LoginFlow {
         void this.loaders.dismiss(LoaderId.NEW_SIGN_IN);
       }, PHONE_HOME_DELAY_MS);
     } catch (error) {
-      this.util.logFunc('navToHome', error, FileNames.LOGIN_PAGE);
+      this.log('navToHome', error);
     }
   }
 }

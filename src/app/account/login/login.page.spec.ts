@@ -1,3 +1,4 @@
+import { LogLevel } from '../../core/constants/log-level.enum';
 import { convertToParamMap } from '@angular/router';
 
 import { BaseConfig } from '../../core/constants/base-config';
@@ -140,7 +141,12 @@ describe('LoginPage', () => {
       await env.page.onSocialLogin('apple');
 
       expect(env.loaders.dismiss).toHaveBeenCalledWith('google_login_loader');
-      expect(env.util.logFunc).toHaveBeenCalledWith('onSocialLogin', expect.any(Error), FileNames.LOGIN_PAGE);
+      expect(env.util.logFunc).toHaveBeenCalledWith(
+        'onSocialLogin',
+        expect.any(Error),
+        FileNames.LOGIN_PAGE,
+        LogLevel.ERROR,
+      );
       expect(env.page.signInAlertMsg()).toBeNull();
     });
   });

@@ -12,8 +12,8 @@ import { IonIcon } from '../../core/toolkit/ion-icon';
 import { BaseConfig } from '../../core/constants/base-config';
 import { DevicePlatform, FileNames, Links, SocialLoginType } from '../../core/constants';
 import { SplashScreenAdapter } from '../../core/platform/splash-screen.adapter';
-import { Logger } from '../../core/services/logger.service';
 import { UserAuthenticationService } from '../../core/services/user-authentication.service';
+import { logsFor } from '../../core/services/failure-log';
 import { Util } from '../../core/services/util.service';
 import { SetIntroSlidesVisited, selectGuestUser, selectIntroSlidesVisited } from '../../core/state';
 import { INTRO_SLIDES, IntroSlide } from '../intro-slides/intro-slide';
@@ -51,7 +51,7 @@ export class LoginPage implements OnInit {
   private readonly userAuth = inject(UserAuthenticationService);
   private readonly store = inject(Store);
   private readonly util = inject(Util);
-  private readonly logger = inject(Logger);
+  private readonly log = logsFor(FileNames.LOGIN_PAGE);
   private readonly loaders = inject(LoginLoaders);
   private readonly route = inject(ActivatedRoute);
   private readonly splashScreen = inject(SplashScreenAdapter);
@@ -167,7 +167,7 @@ export class LoginPage implements OnInit {
       // Otherwise the browser is leaving for Google's page: the loader stays up until it has gone.
     } catch (error) {
       void this.loaders.dismiss(LoaderId.SOCIAL);
-      this.util.logFunc('onSocialLogin', error, FileNames.LOGIN_PAGE);
+      this.log('onSocialLogin', error);
     }
   }
 
@@ -175,16 +175,12 @@ export class LoginPage implements OnInit {
     try {
       this.util.onOpenLink(Links.APP_LINK);
     } catch (error) {
-      this.util.logFunc('onClickPlayStore', error, FileNames.LOGIN_PAGE);
+      this.log('onClickPlayStore', error);
     }
   }
 
   /** The platform's home after a sign-in; from the guest sheet the sheet closes first. */
   navToHome(): Promise<void> {
     return this.flow.navToHome();
-  }
-
-  private log(methodName: string, error: unknown): void {
-    this.logger.log(this.logger.buildRequest(FileNames.LOGIN_PAGE, 'error in ' + methodName, error, methodName));
   }
 }

@@ -4,7 +4,7 @@ import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '../../core/toolkit/ion-button';
 import { FileNames } from '../../core/constants';
 import { UserAuthenticationService } from '../../core/services/user-authentication.service';
-import { Util } from '../../core/services/util.service';
+import { logsFor } from '../../core/services/failure-log';
 import { ErrorAlertModalComponent } from '../../shared/error-alert-modal/error-alert-modal.component';
 import { InputComponent } from '../../shared/input/input.component';
 import { LabelComponent } from '../../shared/label/label.component';
@@ -46,7 +46,7 @@ import { forgotAlert } from './login-outcomes';
 export class ResetFormComponent {
   protected readonly flow = inject(LoginFlow);
   private readonly userAuth = inject(UserAuthenticationService);
-  private readonly util = inject(Util);
+  private readonly log = logsFor(FileNames.LOGIN_PAGE);
   private readonly loaders = inject(LoginLoaders);
 
   readonly forgetForm = buildForgetForm();
@@ -72,7 +72,7 @@ export class ResetFormComponent {
           this.forgotFormAlertMsg.set(message);
         }
       } catch (error) {
-        this.util.logFunc('onForgotFormSubmit', error, FileNames.LOGIN_PAGE);
+        this.log('onForgotFormSubmit', error);
       } finally {
         void this.loaders.dismiss(LoaderId.FORGOT_PASSWORD);
       }

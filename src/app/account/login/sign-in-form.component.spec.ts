@@ -1,3 +1,4 @@
+import { LogLevel } from '../../core/constants/log-level.enum';
 import { FileNames } from '../../core/constants';
 import type { SignInResult } from '../../core/services/user-authentication.service';
 import { selectGuestUser } from '../../core/state';
@@ -83,7 +84,12 @@ describe('SignInFormComponent', () => {
       await env.page.onLoginFormSubmit();
 
       expect(env.loaders.dismiss).toHaveBeenCalledWith('sign_in_loader');
-      expect(env.util.logFunc).toHaveBeenCalledWith('emailPwdLogin', expect.any(Error), FileNames.LOGIN_PAGE);
+      expect(env.util.logFunc).toHaveBeenCalledWith(
+        'emailPwdLogin',
+        expect.any(Error),
+        FileNames.LOGIN_PAGE,
+        LogLevel.ERROR,
+      );
       expect(env.util.navigate).not.toHaveBeenCalled();
     });
     it('a sign-in that succeeded starts no second one while the page is on its way out', async () => {

@@ -5,7 +5,7 @@ import { IonButton } from '../../core/toolkit/ion-button';
 import { IonSpinner } from '../../core/toolkit/ion-spinner';
 import { FileNames } from '../../core/constants';
 import { UserAuthenticationService } from '../../core/services/user-authentication.service';
-import { Util } from '../../core/services/util.service';
+import { logsFor } from '../../core/services/failure-log';
 import { ErrorAlertModalComponent } from '../../shared/error-alert-modal/error-alert-modal.component';
 import { CredentialFieldsComponent } from './credential-fields.component';
 import { Credentials, buildLoginForm } from './login-forms';
@@ -41,7 +41,7 @@ import { isEnter, signInAlert } from './login-outcomes';
 export class SignInFormComponent {
   protected readonly flow = inject(LoginFlow);
   private readonly userAuth = inject(UserAuthenticationService);
-  private readonly util = inject(Util);
+  private readonly log = logsFor(FileNames.LOGIN_PAGE);
   private readonly loaders = inject(LoginLoaders);
 
   readonly loginForm = buildLoginForm();
@@ -62,7 +62,7 @@ export class SignInFormComponent {
         await this.emailPwdLogin(this.loginForm.getRawValue());
       } catch (error) {
         void this.loaders.dismiss(LoaderId.SIGN_IN);
-        this.util.logFunc('onLoginFormSubmit', error, FileNames.LOGIN_PAGE);
+        this.log('onLoginFormSubmit', error);
       }
     });
   }
@@ -80,7 +80,7 @@ export class SignInFormComponent {
         this.flow.signInAlertMsg.set(signInAlert(result));
       }
     } catch (error) {
-      this.util.logFunc('emailPwdLogin', error, FileNames.LOGIN_PAGE);
+      this.log('emailPwdLogin', error);
     } finally {
       void this.loaders.dismiss(LoaderId.SIGN_IN);
     }

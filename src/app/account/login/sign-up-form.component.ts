@@ -6,7 +6,7 @@ import { IonSpinner } from '../../core/toolkit/ion-spinner';
 import { FileNames } from '../../core/constants';
 import { ModalStatus } from '../../core/constants/modal-status.enum';
 import { UserAuthenticationService } from '../../core/services/user-authentication.service';
-import { Util } from '../../core/services/util.service';
+import { logsFor } from '../../core/services/failure-log';
 import { ErrorAlertModalComponent } from '../../shared/error-alert-modal/error-alert-modal.component';
 import { CredentialFieldsComponent } from './credential-fields.component';
 import { Credentials, buildSignUpForm } from './login-forms';
@@ -46,7 +46,7 @@ import { isEnter, signUpDialog } from './login-outcomes';
 export class SignUpFormComponent {
   protected readonly flow = inject(LoginFlow);
   private readonly userAuth = inject(UserAuthenticationService);
-  private readonly util = inject(Util);
+  private readonly log = logsFor(FileNames.LOGIN_PAGE);
   private readonly loaders = inject(LoginLoaders);
 
   readonly signUpForm = buildSignUpForm();
@@ -73,7 +73,7 @@ export class SignUpFormComponent {
       } catch (error) {
         this.flow.showLoading.set(false);
         void this.loaders.dismiss(LoaderId.SIGN_UP);
-        this.util.logFunc('onSignUpFormSubmit', error, FileNames.LOGIN_PAGE);
+        this.log('onSignUpFormSubmit', error);
       }
     });
   }
@@ -88,7 +88,7 @@ export class SignUpFormComponent {
       this.modalStatus.set(dialog.status);
       this.signUpAlertMsg.set(dialog.message);
     } catch (error) {
-      this.util.logFunc('createNewUser', error, FileNames.LOGIN_PAGE);
+      this.log('createNewUser', error);
     } finally {
       this.flow.showLoading.set(false);
       void this.loaders.dismiss(LoaderId.SIGN_UP);

@@ -12,6 +12,7 @@ import { BaseConfig } from '../../core/constants/base-config';
 import { SplashScreenAdapter } from '../../core/platform/splash-screen.adapter';
 import { Logger } from '../../core/services/logger.service';
 import { AuthFailure, SignInResult, UserAuthenticationService } from '../../core/services/user-authentication.service';
+import { failureLogsTo } from '../../core/services/testing';
 import { Util } from '../../core/services/util.service';
 import { AUTH_DEFAULTS, AuthState } from '../../core/state';
 import { LoginFlow } from './login-flow';
@@ -65,6 +66,7 @@ export function setupLogin<T>(
       LoginFlow,
       { provide: UserAuthenticationService, useValue: userAuth },
       { provide: Util, useValue: util },
+      failureLogsTo(util.logFunc),
       { provide: LoginLoaders, useValue: loaders },
       { provide: ModalController, useValue: modalCtrl },
       { provide: SplashScreenAdapter, useValue: splashScreen },

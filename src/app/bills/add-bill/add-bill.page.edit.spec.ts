@@ -1,3 +1,4 @@
+import { LogLevel } from '../../core/constants/log-level.enum';
 import { TestBed } from '@angular/core/testing';
 
 import { FileNames, ToastColor } from '../../core/constants';
@@ -177,7 +178,12 @@ describe('AddBillPage, editing an occurrence', () => {
     await page.markAsPaid('2025-03-01');
     expect(graphql.mutate).not.toHaveBeenCalled();
     expect(page.alertMsg()).toBe('');
-    expect(util.logFunc).toHaveBeenCalledWith('toCheckEditFlow', expect.any(Error), FileNames.ADD_BILL_PAGE);
+    expect(util.logFunc).toHaveBeenCalledWith(
+      'toCheckEditFlow',
+      expect.any(Error),
+      FileNames.ADD_BILL_PAGE,
+      LogLevel.ERROR,
+    );
   });
 
   it('a paid occurrence opens without the mark-paid icon, a partly paid one with it', () => {

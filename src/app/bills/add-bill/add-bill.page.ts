@@ -29,6 +29,7 @@ import { BaseConfig } from '../../core/constants/base-config';
 import { AppRoutes, EditChoice, FileNames, PaymentStatus, ToastColor } from '../../core/constants';
 import { ModalStatus } from '../../core/constants/modal-status.enum';
 import type { OccurrenceRow, UserDetails } from '../../core/models';
+import { logsFor } from '../../core/services/failure-log';
 import { Util } from '../../core/services/util.service';
 import { BILL_DETAIL_STATE_TOKEN, selectUserDetails } from '../../core/state';
 import { ButtonComponent } from '../../shared/button/button.component';
@@ -84,6 +85,7 @@ export class AddBillPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly store = inject(Store);
   private readonly util = inject(Util);
+  private readonly log = logsFor(FileNames.ADD_BILL_PAGE);
   private readonly actions = inject(BillFormCalls);
   private readonly categories = inject(BillFormCategories);
   private readonly saving = inject(BillFormSaving);
@@ -389,9 +391,5 @@ export class AddBillPage implements OnInit {
   private openedOccurrence(): OccurrenceRow {
     if (!this.selectedBillDetail) throw new Error('No occurrence is open');
     return this.selectedBillDetail;
-  }
-
-  private log(methodName: string, error: unknown): void {
-    this.util.logFunc(methodName, error, FileNames.ADD_BILL_PAGE);
   }
 }

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { CategoryId, FileNames } from '../../core/constants';
+import { logsFor } from '../../core/services/failure-log';
 import { Util } from '../../core/services/util.service';
 import { BillFormCalls } from './bill-form.calls';
 import { buildCategoryList } from './bill-options';
@@ -17,6 +18,7 @@ const NEW_CATEGORY_DELAY_MS = 300;
 export class BillFormCategories {
   private readonly actions = inject(BillFormCalls);
   private readonly util = inject(Util);
+  private readonly log = logsFor(FileNames.ADD_BILL_PAGE);
 
   private form?: BillFormView;
   private ownerId: () => string | undefined = () => undefined;
@@ -79,9 +81,5 @@ export class BillFormCategories {
   private attached(): BillFormView {
     if (!this.form) throw new Error('The category picker has no form');
     return this.form;
-  }
-
-  private log(methodName: string, error: unknown): void {
-    this.util.logFunc(methodName, error, FileNames.ADD_BILL_PAGE);
   }
 }

@@ -1,7 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 
 import { EditChoice, FileNames } from '../../core/constants';
-import { Util } from '../../core/services/util.service';
+import { logsFor } from '../../core/services/failure-log';
 import { BillFormCalls } from './bill-form.calls';
 
 /**
@@ -12,7 +12,7 @@ import { BillFormCalls } from './bill-form.calls';
 @Injectable()
 export class BillFormSaving {
   private readonly actions = inject(BillFormCalls);
-  private readonly util = inject(Util);
+  private readonly log = logsFor(FileNames.ADD_BILL_PAGE);
 
   /** True from a Save until its reply, so a later click cannot send a second bill. */
   readonly isSaving = signal(false);
@@ -41,9 +41,5 @@ export class BillFormSaving {
     } finally {
       this.isSaving.set(false);
     }
-  }
-
-  private log(methodName: string, error: unknown): void {
-    this.util.logFunc(methodName, error, FileNames.ADD_BILL_PAGE);
   }
 }

@@ -13,6 +13,7 @@ import { BaseConfig } from '../../core/constants/base-config';
 import { GraphqlService } from '../../core/graphql/graphql.service';
 import type { OccurrenceRow } from '../../core/models';
 import { AddBillService } from '../../core/services/calculator-hand-off.service';
+import { failureLogsTo } from '../../core/services/testing';
 import { Util } from '../../core/services/util.service';
 import { selectUserDetails } from '../../core/state';
 import { HeaderService } from '../../shell/header/header.service';
@@ -145,6 +146,7 @@ export function setupAddBillPage({ params = {}, stored = null, answer, isIOS = f
         },
       },
       { provide: Util, useValue: util },
+      failureLogsTo(util.logFunc),
       { provide: GraphqlService, useValue: graphql },
       { provide: AlertController, useValue: alertCtrl },
       { provide: ModalController, useValue: modalCtrl },

@@ -11,7 +11,6 @@ import { IonSkeletonText } from '../../core/toolkit/ion-skeleton-text';
 import { BaseConfig } from '../../core/constants/base-config';
 import { AppRoutes, FileNames, PaymentStatusFilter, TimeFormat } from '../../core/constants';
 import type { DateRangeValue, OccurrenceRow } from '../../core/models';
-import { Util } from '../../core/services/util.service';
 import {
   DATE_STATE_TOKEN,
   SetOverdueDate,
@@ -44,6 +43,7 @@ import {
   toListRows,
 } from '../occurrence-lists';
 import { ReplyGate } from '../../core/reply-gate';
+import { logsFor } from '../../core/services/failure-log';
 
 const PLACEHOLDER_LINES = [1, 2, 3, 4, 5, 6];
 
@@ -81,7 +81,7 @@ export class BillsListPage implements OnInit {
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
   private readonly graphql = inject(GraphqlService);
-  private readonly util = inject(Util);
+  private readonly log = logsFor(FileNames.BILLS_LIST_PAGE);
   private readonly addBillService = inject(AddBillService);
   private readonly actions = inject(OccurrenceActionsService);
 
@@ -133,7 +133,7 @@ export class BillsListPage implements OnInit {
     try {
       BaseConfig.IS_GUEST_USER = !!this.store.selectSnapshot(selectGuestUser);
     } catch (error) {
-      this.logFailure('ngOnInit', error);
+      this.log('ngOnInit', error);
     }
     this.enter();
   }
@@ -154,7 +154,7 @@ export class BillsListPage implements OnInit {
       // A calculator's figures not taken by the bill form are dropped here.
       this.addBillService.setAmount(null);
     } catch (error) {
-      this.logFailure('enter', error);
+      this.log('enter', error);
     }
   }
 
@@ -175,7 +175,7 @@ export class BillsListPage implements OnInit {
       this.selStart.set(this.startDate);
       this.selEnd.set(this.endDate);
     } catch (error) {
-      this.logFailure('assignStatus', error);
+      this.log('assignStatus', error);
     }
   }
 
@@ -196,7 +196,7 @@ export class BillsListPage implements OnInit {
       // Without any reply the page stays as it is, the placeholder too.
       if (reply.outcome === 'data' || reply.outcome === 'errors') this.showLoading.set(false);
     } catch (error) {
-      this.logFailure('getBills', error);
+      this.log('getBills', error);
       if (this.gate.isLatest(ticket)) this.showLoading.set(false);
     }
   }
@@ -205,14 +205,14 @@ export class BillsListPage implements OnInit {
   toFormatBillsList(rows: Parameters<typeof toListRows>[0]): void {
     try {
       const listRows = toListRows(rows, this.billStatus(), new Date(), (_row, error) =>
-        this.logFailure('toFormatBillsList', error),
+        this.log('toFormatBillsList', error),
       );
       this.billsList.set(listRows);
       this.cropBillsList.set([...listRows]);
       this.endIndex.set(firstPageEnd());
       void this.content()?.scrollToTop(0);
     } catch (error) {
-      this.logFailure('toFormatBillsList', error);
+      this.log('toFormatBillsList', error);
     }
   }
 
@@ -223,7 +223,7 @@ export class BillsListPage implements OnInit {
       this.categorySliderList.set(chips);
       this.selCategory = chips[0];
     } catch (error) {
-      this.logFailure('toGetCategoryList', error);
+      this.log('toGetCategoryList', error);
     }
   }
 
@@ -234,7 +234,7 @@ export class BillsListPage implements OnInit {
       this.cropBillsList.set(filterByCategory(result.searchList as OccurrenceRow[], this.selCategory.categoryid));
       this.endIndex.set(firstPageEnd());
     } catch (error) {
-      this.logFailure('emitOnSearch', error);
+      this.log('emitOnSearch', error);
     }
   }
 
@@ -245,7 +245,7 @@ export class BillsListPage implements OnInit {
       this.cropBillsList.set(filterByCategory(this.billsList(), this.selCategory.categoryid));
       this.endIndex.set(firstPageEnd());
     } catch (error) {
-      this.logFailure('onChangeCategory', error);
+      this.log('onChangeCategory', error);
     }
   }
 
@@ -262,7 +262,7 @@ export class BillsListPage implements OnInit {
       });
       await this.getBills(this.startDate, this.endDate, this.paymentStatus);
     } catch (error) {
-      this.logFailure('onEmitDate', error);
+      this.log('onEmitDate', error);
     }
   }
 
@@ -271,7 +271,7 @@ export class BillsListPage implements OnInit {
     try {
       this.endIndex.update((end) => (end < this.cropBillsList().length ? nextPageEnd(end) : end));
     } catch (error) {
-      this.logFailure('onIonInfiniteScroll', error);
+      this.log('onIonInfiniteScroll', error);
     } finally {
       void (event as InfiniteScrollCustomEvent).target?.complete?.();
     }
@@ -284,9 +284,5 @@ export class BillsListPage implements OnInit {
 
   onClickBill(row: OccurrenceRow): void {
     void this.actions.onClickBill(row, this.billStatus());
-  }
-
-  private logFailure(methodName: string, error: unknown): void {
-    this.util.logFunc(methodName, error, FileNames.BILLS_LIST_PAGE);
   }
 }

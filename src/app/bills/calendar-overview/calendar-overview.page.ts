@@ -23,6 +23,7 @@ import { OccurrenceActionsService } from '../occurrence-actions.service';
 import { dayText, firstPageEnd, nextPageEnd, shownRows } from '../occurrence-lists';
 import { ReplyGate } from '../../core/reply-gate';
 import { type CalendarRow, toCalendarRows } from './calendar-rows';
+import { logsFor } from '../../core/services/failure-log';
 
 const PLACEHOLDER_LINES = [1, 2, 3, 4, 5, 6];
 
@@ -54,6 +55,7 @@ export interface CalendarPick {
 export class CalendarOverview implements OnInit {
   private readonly graphql = inject(GraphqlService);
   private readonly util = inject(Util);
+  private readonly log = logsFor(FileNames.CALENDAR_OVERVIEW);
   private readonly addBillService = inject(AddBillService);
   private readonly actions = inject(OccurrenceActionsService);
 
@@ -102,7 +104,7 @@ export class CalendarOverview implements OnInit {
       this.currencyType.set(BaseConfig.CURRENCY_SYMBOL);
       this.addBillService.setAmount(null);
     } catch (error) {
-      this.logFailure('enter', error);
+      this.log('enter', error);
     }
   }
 
@@ -120,7 +122,7 @@ export class CalendarOverview implements OnInit {
       // Without any reply the page stays as it is, the placeholder too.
       if (reply.outcome === 'data' || reply.outcome === 'errors') this.showLoading.set(false);
     } catch (error) {
-      this.logFailure('getBills', error);
+      this.log('getBills', error);
       if (this.gate.isLatest(ticket)) this.showLoading.set(false);
     }
   }
@@ -135,7 +137,7 @@ export class CalendarOverview implements OnInit {
       this.endIndex.set(firstPageEnd());
       void this.content()?.scrollToTop(0);
     } catch (error) {
-      this.logFailure('toFormatBillsList', error);
+      this.log('toFormatBillsList', error);
     }
   }
 
@@ -148,7 +150,7 @@ export class CalendarOverview implements OnInit {
       this.selectedDate = day;
       void this.getBills(day);
     } catch (error) {
-      this.logFailure('onDateTimePicked', error);
+      this.log('onDateTimePicked', error);
     }
   }
 
@@ -165,7 +167,7 @@ export class CalendarOverview implements OnInit {
         this.endIndex.set(nextPageEnd(end));
       }
     } catch (error) {
-      this.logFailure('onIonInfiniteScroll', error);
+      this.log('onIonInfiniteScroll', error);
     } finally {
       void (event as InfiniteScrollCustomEvent).target?.complete?.();
     }
@@ -178,9 +180,5 @@ export class CalendarOverview implements OnInit {
   /** A picture that cannot be loaded leaves no broken-image mark. */
   onImageError(event: Event): void {
     (event.target as HTMLElement | null)?.setAttribute('hidden', '');
-  }
-
-  private logFailure(methodName: string, error: unknown): void {
-    this.util.logFunc(methodName, error, FileNames.CALENDAR_OVERVIEW);
   }
 }

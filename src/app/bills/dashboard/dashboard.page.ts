@@ -30,6 +30,7 @@ import {
   toColumns,
 } from '../occurrence-lists';
 import { ReplyGate } from '../../core/reply-gate';
+import { logsFor } from '../../core/services/failure-log';
 
 interface ColumnView {
   status: ListStatus;
@@ -73,6 +74,7 @@ function localMidnight(day: string): Date {
 export class DashboardPage implements OnInit {
   private readonly graphql = inject(GraphqlService);
   private readonly util = inject(Util);
+  private readonly log = logsFor(FileNames.DASHBOARD_PAGE);
   private readonly actions = inject(OccurrenceActionsService);
 
   readonly columnViews = COLUMNS;
@@ -153,7 +155,7 @@ export class DashboardPage implements OnInit {
       this.selEndDate.set(this.endDate);
       this.showDateClearBtn.set(this.isOtherThanMonth());
     } catch (error) {
-      this.logFailure('assignStatus', error);
+      this.log('assignStatus', error);
     }
   }
 
@@ -169,7 +171,7 @@ export class DashboardPage implements OnInit {
       this.showDateClearBtn.set(this.isOtherThanMonth());
       this.scheduleLoad();
     } catch (error) {
-      this.logFailure('onEmitDate', error);
+      this.log('onEmitDate', error);
     }
   }
 
@@ -180,7 +182,7 @@ export class DashboardPage implements OnInit {
       this.searchBoxValue.set(result.searchKey);
       this.columns.set(columns);
     } catch (error) {
-      this.logFailure('emitOnSearch', error);
+      this.log('emitOnSearch', error);
     }
   }
 
@@ -193,7 +195,7 @@ export class DashboardPage implements OnInit {
       this.columns.set(columns);
       this.sourceObj.set(columns);
     } catch (error) {
-      this.logFailure('onChangeCategory', error);
+      this.log('onChangeCategory', error);
     }
   }
 
@@ -220,7 +222,7 @@ export class DashboardPage implements OnInit {
         }
       });
     } catch (error) {
-      this.logFailure('onClearFilter', error);
+      this.log('onClearFilter', error);
     }
   }
 
@@ -267,7 +269,7 @@ export class DashboardPage implements OnInit {
       const paidRows = paid.outcome === 'data' ? paid.data.dueward_bill_details : null;
       if (notPaidRows || paidRows) {
         const loaded = toColumns(notPaidRows ?? [], paidRows ?? [], new Date(), (_row, error) =>
-          this.logFailure('getBills', error),
+          this.log('getBills', error),
         );
         // A column whose request failed keeps what it had.
         this.setColumns({
@@ -285,7 +287,7 @@ export class DashboardPage implements OnInit {
         this.showLoading.set(false);
       }
     } catch (error) {
-      this.logFailure('getBills', error);
+      this.log('getBills', error);
       if (this.gate.isLatest(ticket)) this.showLoading.set(false);
     }
   }
@@ -311,9 +313,5 @@ export class DashboardPage implements OnInit {
 
   private isOtherThanMonth(): boolean {
     return this.startDate !== this.defaultStartDate || this.endDate !== this.defaultEndDate;
-  }
-
-  private logFailure(methodName: string, error: unknown): void {
-    this.util.logFunc(methodName, error, FileNames.DASHBOARD_PAGE);
   }
 }

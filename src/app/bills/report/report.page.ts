@@ -34,6 +34,7 @@ import {
   toChartOptions,
   typeSlices,
 } from './report-rules';
+import { logsFor } from '../../core/services/failure-log';
 
 export interface FilterOption {
   id: ChartFilter;
@@ -67,6 +68,7 @@ const statusLabels = (): StatusLabels => ({
 export class ReportPage implements OnInit {
   private readonly graphql = inject(GraphqlService);
   private readonly util = inject(Util);
+  private readonly log = logsFor(FileNames.REPORT_PAGE);
 
   readonly dateFormat = TimeFormat.COMMON_DATE_FORMAT;
   readonly filterLs: FilterOption[] = [
@@ -99,7 +101,7 @@ export class ReportPage implements OnInit {
       document.addEventListener('ionPopoverWillPresent', onPresent);
       document.addEventListener('ionPopoverDidDismiss', onDismiss);
     } catch (error) {
-      this.logFailure('constructor', error);
+      this.log('constructor', error);
     }
     inject(DestroyRef).onDestroy(() => {
       document.removeEventListener('ionPopoverWillPresent', onPresent);
@@ -125,7 +127,7 @@ export class ReportPage implements OnInit {
       this.endDate = range.endDate;
       this.selDates.set({ start: range.selDates[0], end: range.selDates[1] });
     } catch (error) {
-      this.logFailure('enter', error);
+      this.log('enter', error);
     }
   }
 
@@ -139,7 +141,7 @@ export class ReportPage implements OnInit {
       this.range = { first, last };
       void this.getChartData(first, last);
     } catch (error) {
-      this.logFailure('onEmitDate', error);
+      this.log('onEmitDate', error);
     }
   }
 
@@ -149,7 +151,7 @@ export class ReportPage implements OnInit {
       this.selFilterValue.set(Number(option.id) as ChartFilter);
       if (this.range) void this.getChartData(this.range.first, this.range.last);
     } catch (error) {
-      this.logFailure('onSelectFilter', error);
+      this.log('onSelectFilter', error);
     }
   }
 
@@ -183,7 +185,7 @@ export class ReportPage implements OnInit {
       }
       if (slices) this.show(slices);
     } catch (error) {
-      this.logFailure('getChartData', error);
+      this.log('getChartData', error);
     }
   }
 
@@ -235,7 +237,7 @@ export class ReportPage implements OnInit {
       this.chartOptions.set(toChartOptions(slices) as ChartOptions);
       this.chartData.set(toChartData(slices) as ChartData);
     } catch (error) {
-      this.logFailure('toAssignChartDetails', error);
+      this.log('toAssignChartDetails', error);
     }
   }
 
@@ -249,11 +251,7 @@ export class ReportPage implements OnInit {
       const target = event.target as HTMLElement | null;
       if (target?.classList?.contains(RANGE_POPOVER_CLASS)) this.isDatePickerOpen.set(isOpen);
     } catch (error) {
-      this.logFailure('onPopover', error);
+      this.log('onPopover', error);
     }
-  }
-
-  private logFailure(methodName: string, error: unknown): void {
-    this.util.logFunc(methodName, error, FileNames.REPORT_PAGE);
   }
 }

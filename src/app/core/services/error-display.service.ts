@@ -10,8 +10,8 @@ import { ResponseCode } from '../constants/response-code.enum';
 import { CustomModalComponent } from '../custom-modal/custom-modal.component';
 import { AlertModalData, ApiResponse, ErrorAlertValue } from '../models';
 import { selectUserDetails } from '../state';
-import { logCaught } from './caught-log';
 import { ClearStore } from './clear-store.service';
+import { logsFor } from './failure-log';
 import { Logger } from './logger.service';
 import { SessionEnd } from './session-end.service';
 
@@ -45,6 +45,7 @@ export class ErrorDisplay {
   private readonly clearStore = inject(ClearStore);
   private readonly logger = inject(Logger);
   private readonly sessionEnd = inject(SessionEnd);
+  private readonly log = logsFor(ServiceFileNames.UTIL);
 
   /** Whether the most recent `errorHandling` call was for an expired session. */
   isSessionExpired = false;
@@ -80,7 +81,7 @@ export class ErrorDisplay {
       });
       await card.modal.present();
     } catch (error) {
-      this.logFunc('errorHandling', error);
+      this.log('errorHandling', error);
     }
   }
 
@@ -89,7 +90,7 @@ export class ErrorDisplay {
     try {
       await card?.dismiss();
     } catch (error) {
-      this.logFunc('getConfirm', error);
+      this.log('getConfirm', error);
     }
     if (isSessionExpired) await this.sessionEnd.endSession();
   }
@@ -116,7 +117,7 @@ export class ErrorDisplay {
         }
       }
     } catch (error) {
-      this.logFunc('handleJWT', error);
+      this.log('handleJWT', error);
     }
     return isSignInError;
   }
@@ -127,7 +128,7 @@ export class ErrorDisplay {
       void this.clearStore.toClearStore();
       await this.navCtrl.navigateRoot(AppRoutes.LOGIN, { queryParams: { code, error: text }, replaceUrl: true });
     } catch (error) {
-      this.logFunc('navToLogin', error);
+      this.log('navToLogin', error);
     }
   }
 
@@ -158,13 +159,9 @@ export class ErrorDisplay {
       );
       if (record) this.logger.log(record);
     } catch (error) {
-      this.logFunc('getErrorAlertValue', error);
+      this.log('getErrorAlertValue', error);
     }
     return value;
-  }
-
-  private logFunc(methodName: string, error: unknown): void {
-    logCaught(this.logger, methodName, error, ServiceFileNames.UTIL);
   }
 }
 

@@ -2,9 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/common';
 
 import { AppRoutes, ServiceFileNames } from '../constants';
-import { logCaught } from './caught-log';
 import { ClearStore } from './clear-store.service';
-import { Logger } from './logger.service';
+import { logsFor } from './failure-log';
 
 /**
  * Ends a session the app can no longer use: an expired one ("Session Expired" and its OK), or a
@@ -15,7 +14,7 @@ import { Logger } from './logger.service';
 export class SessionEnd {
   private readonly clearStore = inject(ClearStore);
   private readonly navCtrl = inject(NavController);
-  private readonly logger = inject(Logger);
+  private readonly log = logsFor(ServiceFileNames.UTIL);
   private ending: Promise<void> | null = null;
 
   /** Requests that meet the same ended session at once share one ending. */
@@ -29,7 +28,7 @@ export class SessionEnd {
       await this.clearStore.toClearStore();
       await this.navCtrl.navigateRoot(AppRoutes.LOGIN, { replaceUrl: true });
     } catch (error) {
-      logCaught(this.logger, 'endSession', error, ServiceFileNames.UTIL);
+      this.log('endSession', error);
     }
   }
 }

@@ -1,3 +1,4 @@
+import { LogLevel } from '../constants/log-level.enum';
 import { AppleSignInOptions } from '../constants';
 import { sha256Hex } from '../identity/nonce';
 import { FakeIdentityAdapter, FakeNativeSignInAdapter, VERIFIED_USER } from '../identity/testing';
@@ -70,6 +71,7 @@ describe('UserAuthenticationService social sign-in', () => {
         'loginWithGoogleProvider',
         expect.any(Error),
         'user-authentication.service',
+        LogLevel.ERROR,
       );
     });
 

@@ -18,6 +18,7 @@ import { randomHex, sha256Hex } from '../identity/nonce';
 import { StoreGoogleRedirection } from '../state';
 import { dismissSignInLoader, storeUserDetails } from './sign-in-steps';
 import { TokenExchange } from './token-exchange.service';
+import { logsFor } from './failure-log';
 import { Util } from './util.service';
 
 const GOOGLE_LOGIN_LOADER = 'google_login_loader';
@@ -34,6 +35,7 @@ export class SocialSignIn {
   private readonly tokenExchange = inject(TokenExchange);
   private readonly store = inject(Store);
   private readonly util = inject(Util);
+  private readonly log = logsFor(ServiceFileNames.USER_AUTHENTICATION_SERVICE);
   private readonly loadingCtrl = inject(LoadingController);
 
   /** On iOS a failure of Sign in with Apple is not handled here: it reaches the caller as a failed call. */
@@ -153,9 +155,5 @@ export class SocialSignIn {
       this.log('loginWithGoogleProvider', failure);
     }
     await dismissSignInLoader(this.loadingCtrl, GOOGLE_LOGIN_LOADER);
-  }
-
-  private log(methodName: string, error: unknown): void {
-    this.util.logFunc(methodName, error, ServiceFileNames.USER_AUTHENTICATION_SERVICE);
   }
 }

@@ -1,3 +1,4 @@
+import { LogLevel } from '../constants/log-level.enum';
 import { firstValueFrom } from 'rxjs';
 
 import { ToastColor } from '../constants';
@@ -111,6 +112,7 @@ describe('UserAuthenticationService token exchange', () => {
         'firebaseAuthApi',
         expect.any(Error),
         'user-authentication.service',
+        LogLevel.ERROR,
       );
     });
   });

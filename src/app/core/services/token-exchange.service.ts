@@ -7,6 +7,7 @@ import { AuthApiResult, ServiceFileNames, ToastColor } from '../constants';
 import { IdentityAdapter } from '../identity/identity.adapter';
 import { SetToken } from '../state';
 import { AuthService } from './auth.service';
+import { logsFor } from './failure-log';
 import { Util } from './util.service';
 
 /** ID tokens are JWTs: three base64url segments (the emulator's tokens have an empty signature). */
@@ -24,6 +25,7 @@ export class TokenExchange {
   private readonly authService = inject(AuthService);
   private readonly store = inject(Store);
   private readonly util = inject(Util);
+  private readonly log = logsFor(ServiceFileNames.USER_AUTHENTICATION_SERVICE);
 
   /** True only when the auth service accepts the ID token, which is then stored. */
   async exchange(idToken: string | null | undefined): Promise<boolean> {
@@ -90,9 +92,5 @@ export class TokenExchange {
   private async refuse(): Promise<false> {
     await this.endIdentitySession();
     return false;
-  }
-
-  private log(methodName: string, error: unknown): void {
-    this.util.logFunc(methodName, error, ServiceFileNames.USER_AUTHENTICATION_SERVICE);
   }
 }

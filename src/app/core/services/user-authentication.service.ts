@@ -13,6 +13,7 @@ import { UserRecord, dismissSignInLoader, storeUserDetails } from './sign-in-ste
 import { SocialSignIn } from './social-sign-in.service';
 import { TokenExchange } from './token-exchange.service';
 import { Util } from './util.service';
+import { logsFor } from './failure-log';
 
 /** The identity service's error as the login page reads it: a `code` such as "auth/wrong-password" and a text. */
 export interface IdentityError {
@@ -54,6 +55,7 @@ export class UserAuthenticationService {
   private readonly store = inject(Store);
   private readonly clearStore = inject(ClearStore);
   private readonly util = inject(Util);
+  private readonly log = logsFor(ServiceFileNames.USER_AUTHENTICATION_SERVICE);
   private readonly loadingCtrl = inject(LoadingController);
 
   async signInWithEmailAndPwd(email: string, password: string): Promise<SignInResult> {
@@ -218,9 +220,5 @@ export class UserAuthenticationService {
     }
     const text = typeof error === 'string' && error ? error : 'Sign-in failed';
     return { message: { message: text } };
-  }
-
-  private log(methodName: string, error: unknown): void {
-    this.util.logFunc(methodName, error, ServiceFileNames.USER_AUTHENTICATION_SERVICE);
   }
 }

@@ -6,6 +6,7 @@ import { ShareAdapter } from '../../core/platform/share.adapter';
 import { FakeShareAdapter } from '../../core/platform/share.adapter.fake';
 import { Util } from '../../core/services/util.service';
 import { AboutPage } from './about.page';
+import { failureLogsTo } from '../../core/services/testing';
 
 function setUp(platform: string, device: { platform: string; operatingSystem: string } | null) {
   BaseConfig.PLATFORM = platform;
@@ -16,6 +17,7 @@ function setUp(platform: string, device: { platform: string; operatingSystem: st
     providers: [
       { provide: ShareAdapter, useValue: share },
       { provide: Util, useValue: util },
+      failureLogsTo(util.logFunc),
     ],
   });
   TestBed.overrideComponent(AboutPage, {
