@@ -1,4 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
+import { AbstractControl } from '@angular/forms';
 import { Store } from '@ngxs/store';
 import { firstValueFrom } from 'rxjs';
 
@@ -72,6 +73,25 @@ export class LoginFlow {
     } finally {
       this.isRequestRunning = false;
     }
+  }
+
+  /**
+   * A press on a form's submit button: the form's messages show, and a valid form sends with its
+   * loader up. A failure of the step itself takes the loader down and is logged under `methodName`.
+   */
+  submitForm(methodName: string, form: AbstractControl, loaderId: string, send: () => Promise<void>): Promise<void> {
+    return this.whileRequestRuns(async () => {
+      try {
+        this.submitted.set(true);
+        if (form.invalid) return;
+        void this.loaders.show(loaderId, this.texts.pleaseWait);
+        await send();
+      } catch (error) {
+        this.showLoading.set(false);
+        void this.loaders.dismiss(loaderId);
+        this.log(methodName, error);
+      }
+    });
   }
 
   /** A sign-in succeeded: no form starts another one, and the user is no guest any more. */

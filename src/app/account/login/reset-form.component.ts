@@ -2,9 +2,7 @@ import { Component, inject, signal } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 
 import { IonButton } from '../../core/toolkit/ion-button';
-import { FileNames } from '../../core/constants';
 import { UserAuthenticationService } from '../../core/services/user-authentication.service';
-import { logsFor } from '../../core/services/failure-log';
 import { ErrorAlertModalComponent } from '../../shared/error-alert-modal/error-alert-modal.component';
 import { InputComponent } from '../../shared/input/input.component';
 import { LabelComponent } from '../../shared/label/label.component';
@@ -46,7 +44,6 @@ import { forgotAlert } from './login-outcomes';
 export class ResetFormComponent {
   protected readonly flow = inject(LoginFlow);
   private readonly userAuth = inject(UserAuthenticationService);
-  private readonly log = logsFor(FileNames.LOGIN_PAGE);
   private readonly loaders = inject(LoginLoaders);
 
   readonly forgetForm = buildForgetForm();
@@ -58,11 +55,8 @@ export class ResetFormComponent {
   }
 
   onForgotFormSubmit(): Promise<void> {
-    return this.flow.whileRequestRuns(async () => {
+    return this.flow.submitForm('onForgotFormSubmit', this.forgetForm, LoaderId.FORGOT_PASSWORD, async () => {
       try {
-        this.flow.submitted.set(true);
-        if (this.forgetForm.invalid) return;
-        void this.loaders.show(LoaderId.FORGOT_PASSWORD, this.flow.texts.pleaseWait);
         this.forgotFormAlertMsg.set(null);
         const result = await this.userAuth.forgotPassword(this.forgetForm.getRawValue().forgotEmailId);
         const message = forgotAlert(result);
@@ -71,8 +65,6 @@ export class ResetFormComponent {
         } else {
           this.forgotFormAlertMsg.set(message);
         }
-      } catch (error) {
-        this.log('onForgotFormSubmit', error);
       } finally {
         void this.loaders.dismiss(LoaderId.FORGOT_PASSWORD);
       }

@@ -54,17 +54,9 @@ export class SignInFormComponent {
   }
 
   onLoginFormSubmit(): Promise<void> {
-    return this.flow.whileRequestRuns(async () => {
-      try {
-        this.flow.submitted.set(true);
-        if (this.loginForm.invalid) return;
-        void this.loaders.show(LoaderId.SIGN_IN, this.flow.texts.pleaseWait);
-        await this.emailPwdLogin(this.loginForm.getRawValue());
-      } catch (error) {
-        void this.loaders.dismiss(LoaderId.SIGN_IN);
-        this.log('onLoginFormSubmit', error);
-      }
-    });
+    return this.flow.submitForm('onLoginFormSubmit', this.loginForm, LoaderId.SIGN_IN, () =>
+      this.emailPwdLogin(this.loginForm.getRawValue()),
+    );
   }
 
   async emailPwdLogin(values: Credentials): Promise<void> {

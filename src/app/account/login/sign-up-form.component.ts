@@ -63,18 +63,9 @@ export class SignUpFormComponent {
   }
 
   onSignUpFormSubmit(): Promise<void> {
-    return this.flow.whileRequestRuns(async () => {
-      try {
-        this.flow.submitted.set(true);
-        if (this.signUpForm.invalid) return;
-        void this.loaders.show(LoaderId.SIGN_UP, this.flow.texts.pleaseWait);
-        this.flow.showLoading.set(true);
-        await this.createNewUser(this.signUpForm.getRawValue());
-      } catch (error) {
-        this.flow.showLoading.set(false);
-        void this.loaders.dismiss(LoaderId.SIGN_UP);
-        this.log('onSignUpFormSubmit', error);
-      }
+    return this.flow.submitForm('onSignUpFormSubmit', this.signUpForm, LoaderId.SIGN_UP, () => {
+      this.flow.showLoading.set(true);
+      return this.createNewUser(this.signUpForm.getRawValue());
     });
   }
 
