@@ -1,3 +1,4 @@
+// BillListComponent (`web-bill-list`): one column of the browser dashboard.
 import { Component, input, output } from '@angular/core';
 
 import { IonSkeletonText } from '../../core/toolkit/ion-skeleton-text';

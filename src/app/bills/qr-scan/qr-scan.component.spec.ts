@@ -6,7 +6,7 @@ import { FormControl, FormGroup } from '@angular/forms';
 import { BaseConfig } from '../../core/constants/base-config';
 import { FileNames } from '../../core/constants';
 import { BarcodeScannerAdapter } from '../../core/platform/barcode-scanner.adapter';
-import { FakeBarcodeScannerAdapter } from '../../core/platform/barcode-scanner.adapter.fake';
+import { FakeBarcodeScannerAdapter } from '../../core/platform/testing';
 import { Util } from '../../core/services/util.service';
 import { QrScanComponent, SCANNER_ACTIVE_CLASS } from './qr-scan.component';
 import { LogFunc, failureLogsTo } from '../../core/services/testing';

@@ -1,9 +1,9 @@
 /**
  * Log ids of the root component, the pages, the controls and the login guard. They are the
  * `module` of a log record, and the four calculator ids double as `CalculatedAmount.page`.
- * Each is a fixed name for the part of the client that logs, not its source file: many are the
- * file names the classes once had (`MY_ACCOUNT_PAGE` is 'my-account.component' for the side
- * menu, `TABS_COMP` 'tabs.component' for the tab bar), and a few classes log under another's id
+ * Each is a fixed name for the piece of the client that logs, which need not be its source file's
+ * name (`MY_ACCOUNT_PAGE` is 'my-account.component' for the side menu in `side-menu.component.ts`,
+ * `TABS_COMP` 'tabs.component' for the tab bar), and a few classes log under another's id
  * (the network page and the settings row under `HOME_PAGE`, the scan view under `REPORT_PAGE`).
  * Stored logs are searched by them, so they never change when a file moves or is renamed.
  */

@@ -1,3 +1,4 @@
+// SettingsService: the device registration and the exchange-rate lookup, not the settings page or row.
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';

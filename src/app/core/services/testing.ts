@@ -24,7 +24,7 @@ import { Util } from './util.service';
 export type LogFunc = (methodName: string, error: unknown, logId: string, level?: LogLevel) => void;
 
 /**
- * Failure logs that hand each record to `logFunc` as `Util.logFunc` would take it, for a spec
+ * Failure logs that hand each record to `logFunc` as `Util.logFunc` would take it, for a unit test
  * that fakes `Util` or only wants to see what was logged.
  */
 export function failureLogsTo(logFunc: LogFunc): Provider {

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { BaseConfig } from '../../core/constants/base-config';
 import { Links } from '../../core/constants';
 import { ShareAdapter } from '../../core/platform/share.adapter';
-import { FakeShareAdapter } from '../../core/platform/share.adapter.fake';
+import { FakeShareAdapter } from '../../core/platform/testing';
 import { Util } from '../../core/services/util.service';
 import { AboutPage } from './about.page';
 import { failureLogsTo } from '../../core/services/testing';

@@ -67,6 +67,10 @@ export class DateTimeWheelComponent implements OnInit {
     return this.modalId() === TIME_MODE_ID;
   }
 
+  protected get hasTodayButton(): boolean {
+    return this.modalId() === TODAY_MODE_ID;
+  }
+
   ngOnInit(): void {
     const start = this.selectedValue();
     if (!start) return;

@@ -1,3 +1,4 @@
+// SelectComponentComponent (`orv-select-component`): the forms' single-choice dropdown.
 import { Component, OnChanges, OnInit, SimpleChanges, computed, input, output, signal } from '@angular/core';
 import { AbstractControl } from '@angular/forms';
 

@@ -1,3 +1,4 @@
+// SelectComponent (`orv-select`): the searchable list inside the pick list's sheet.
 import { Component, OnInit, input, linkedSignal, output, signal } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, chevronBack } from 'ionicons/icons';

@@ -1,3 +1,4 @@
+// TabsComponent (`orv-tabs`): the tab bar of the list pages.
 import { Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';

@@ -1,3 +1,4 @@
+// MyAccountComponent (`app-my-account-comp`): the side menu of the signed-in shell.
 import { NgTemplateOutlet } from '@angular/common';
 import { Component, DestroyRef, Injector, OnInit, WritableSignal, inject, input, output, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
