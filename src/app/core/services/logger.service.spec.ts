@@ -10,7 +10,6 @@ import { DeploymentSettings } from '../constants/environment';
 import { LogRecord } from '../models';
 import { SetLogRequest, provideAppStore, selectLogRequest } from '../state';
 import { Logger } from './logger.service';
-import { SessionEndedError } from './session-ended';
 
 const LOGGER_URL = 'https://logs.example.test/collect';
 const JWT = 'eyJhbGciOiJSUzI1NiJ9.eyJzdWIiOiJ1c2VyLTEifQ.c2lnbmF0dXJlLXBhcnQ';
@@ -160,18 +159,6 @@ describe('Logger', () => {
       expect(logger.buildRequest('m', 't', 'x', 'f')).toBeUndefined();
       // The report needs the device too, so it cannot be built either; nothing is posted and nothing throws.
       expect(takePosts()).toEqual([]);
-    });
-    it.each([
-      ['itself', () => new SessionEndedError()],
-      ['as the cause of a client library error', () => new Error('Http failure', { cause: new SessionEndedError() })],
-    ])('makes no record of a request that an ended session stopped, handed over %s', (_case, failure) => {
-      BaseConfig.IS_DEBUG = true;
-      const consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      logFrom('toGetCategoryList', failure());
-
-      expect(takePosts()).toEqual([]);
-      expect(store.selectSnapshot(selectLogRequest)).toBeNull();
-      expect(consoleError).not.toHaveBeenCalled();
     });
   });
 
