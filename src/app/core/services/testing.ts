@@ -1,23 +1,33 @@
-// Unit-test helpers of the core services: failure logs that report to the test, and `Util` with
+// Unit-test helpers of the core services: failure logs that report to the test; `Util` with
 // its overlay controllers, the logger and the share sheet faked, a router with a login page and a
-// catch-all, and the store with the sign-in and log states.
+// catch-all, and the store with the sign-in and log states; and the sign-in services' bed (the
+// identity service and the native sign-in in memory, the auth service, Util and the loader
+// controller as mocks, the app's own store).
 import { Component, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { Store, provideStore } from '@ngxs/store';
-import { vi } from 'vitest';
+import { type Mock, afterEach, beforeEach, vi } from 'vitest';
 
 import { AlertController } from '../toolkit/alert-controller';
+import { LoadingController } from '../toolkit/loading-controller';
 import { ModalController } from '../toolkit/modal-controller';
 import { ToastController } from '../toolkit/toast-controller';
 import { GUEST_SHEET } from '../guest-sheet';
+import { BaseConfig } from '../constants/base-config';
 import { LogLevel } from '../constants/log-level.enum';
+import { IdentityAdapter } from '../identity/identity.adapter';
+import { NativeSignInAdapter } from '../identity/native-sign-in.adapter';
+import { FakeIdentityAdapter, FakeNativeSignInAdapter } from '../identity/testing';
+import type { AuthApiResponse } from '../models';
 import { UserDetails } from '../models';
 import { ShareAdapter } from '../platform/share.adapter';
 import { FakeShareAdapter } from '../platform/testing';
-import { AUTH_DEFAULTS, AuthState, LogRequestState } from '../state';
+import { AUTH_DEFAULTS, AUTH_STATE_TOKEN, AuthState, AuthStateModel, LogRequestState, provideAppStore } from '../state';
+import { AuthService } from './auth.service';
 import { FAILURE_LOGS, FailureLog } from './failure-log';
 import { Logger } from './logger.service';
+import { UserAuthenticationService } from './user-authentication.service';
 import { Util } from './util.service';
 
 /** What `Util.logFunc` takes: method name, error, log id, level. */
@@ -134,4 +144,82 @@ export async function signedInAt(env: Env, url: string): Promise<void> {
     logRequest: { logRequest: { functionname: 'getBills' } },
   });
   await env.router.navigateByUrl(url);
+}
+
+export interface SignInBed {
+  service: UserAuthenticationService;
+  store: Store;
+  identity: FakeIdentityAdapter;
+  native: FakeNativeSignInAdapter;
+  authApi: { apiGetAuthRes: Mock };
+  util: { toShowToast: Mock; openAlertModal: Mock; navigate: Mock; logFunc: Mock<LogFunc> };
+  loading: { dismiss: Mock };
+  /** The auth state as stored now. */
+  auth(): AuthStateModel;
+  /** The token exchange's next reply. */
+  reply(value: AuthApiResponse | unknown): void;
+  /** The token exchange accepts a user it knows. */
+  accepted(): void;
+  platform(name: 'web' | 'android' | 'ios'): void;
+}
+
+/** Lets fire-and-forget steps (the phone's token refresh, toasts) run to their end. */
+export async function flushMicrotasks(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+}
+
+/**
+ * A fresh bed for each test of the calling file, in a browser unless a test says otherwise; the
+ * returned object always holds the current test's bed.
+ */
+export function useSignInBed(): SignInBed {
+  const bed = {} as SignInBed;
+  beforeEach(() => {
+    localStorage.clear();
+    const identity = new FakeIdentityAdapter();
+    const native = new FakeNativeSignInAdapter();
+    const authApi = { apiGetAuthRes: vi.fn() };
+    const util = {
+      toShowToast: vi.fn().mockResolvedValue(undefined),
+      openAlertModal: vi.fn().mockResolvedValue(undefined),
+      navigate: vi.fn().mockResolvedValue(undefined),
+      logFunc: vi.fn<LogFunc>(),
+    };
+    const loading = { dismiss: vi.fn().mockResolvedValue(true) };
+    TestBed.configureTestingModule({
+      providers: [
+        provideAppStore(),
+        { provide: IdentityAdapter, useValue: identity },
+        { provide: NativeSignInAdapter, useValue: native },
+        { provide: AuthService, useValue: authApi },
+        { provide: Util, useValue: util },
+        failureLogsTo(util.logFunc),
+        { provide: LoadingController, useValue: loading },
+        { provide: Logger, useValue: { buildRequest: vi.fn(), log: vi.fn() } },
+      ],
+    });
+    const store = TestBed.inject(Store);
+    Object.assign(bed, {
+      service: TestBed.inject(UserAuthenticationService),
+      store,
+      identity,
+      native,
+      authApi,
+      util,
+      loading,
+      auth: () => store.selectSnapshot(AUTH_STATE_TOKEN),
+      reply: (value: unknown) => authApi.apiGetAuthRes.mockResolvedValue(value),
+      accepted: () => authApi.apiGetAuthRes.mockResolvedValue({ result: 'OK', msg: 'existinguser-norefresh' }),
+      platform: (name: 'web' | 'android' | 'ios') => {
+        BaseConfig.PLATFORM = name;
+        BaseConfig.IS_WEB = name === 'web';
+      },
+    });
+    bed.platform('web');
+  });
+  afterEach(() => {
+    BaseConfig.PLATFORM = '';
+    BaseConfig.IS_WEB = false;
+  });
+  return bed;
 }
