@@ -72,9 +72,26 @@ export class LoginPage implements OnInit {
   readonly passwordType = this.flow.passwordType;
 
   readonly isWeb = this.flow.isWeb;
-  readonly isIOS = BaseConfig.PLATFORM === DevicePlatform.ios;
-  readonly SOCIAL_LOGIN_TYPE = SocialLoginType;
   readonly texts = this.flow.texts;
+  /** Google everywhere; Apple on the web and on iOS only. */
+  readonly socialButtons = [
+    {
+      provider: SocialLoginType.GOOGLE,
+      mark: './assets/svg/login_google.svg',
+      signIn: this.texts.googleSignIn,
+      signUp: this.texts.googleSignUp,
+    },
+    ...(this.isWeb || BaseConfig.PLATFORM === DevicePlatform.ios
+      ? [
+          {
+            provider: SocialLoginType.APPLE,
+            mark: './assets/svg/apple_logo.svg',
+            signIn: this.texts.appleSignIn,
+            signUp: this.texts.appleSignUp,
+          },
+        ]
+      : []),
+  ];
   readonly switchOptions = [
     { value: 1, label: this.texts.signInSegment },
     { value: 2, label: this.texts.signUpSegment },

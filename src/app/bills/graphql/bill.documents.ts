@@ -188,6 +188,27 @@ export interface BillRuleVariables {
   bill_datetime_until: string | null;
 }
 
+/** The rule's columns with their GraphQL types, in the order both bill writes declare and set them. */
+const RULE_COLUMNS: Record<keyof BillRuleVariables, string> = {
+  bill_type: 'Int!',
+  amount: 'numeric!',
+  starting_date: 'timestamptz!',
+  notes: 'String!',
+  repeat_type: 'String!',
+  category_id: 'bigint!',
+  isactive: 'Boolean!',
+  userid: 'String!',
+  repeat_interval: 'Int!',
+  payment_url: 'String!',
+  bill_datetime_until: 'timestamptz',
+};
+const RULE_DECLARATIONS = Object.entries(RULE_COLUMNS)
+  .map(([column, type]) => `$${column}: ${type}`)
+  .join(' ');
+const RULE_ASSIGNMENTS = Object.keys(RULE_COLUMNS)
+  .map((column) => `${column}: $${column}`)
+  .join(' ');
+
 export interface BillIdReturning {
   returning: Pick<Bill, 'bill_id'>[];
 }
@@ -198,32 +219,12 @@ export interface AddTaskResult {
 
 export const ADD_TASK: TypedDocumentNode<AddTaskResult, BillRuleVariables> = gql`
   mutation AddTask(
-    $bill_type: Int!
-    $amount: numeric!
-    $starting_date: timestamptz!
-    $notes: String!
-    $repeat_type: String!
-    $category_id: bigint!
-    $isactive: Boolean!
-    $userid: String!
-    $repeat_interval: Int!
-    $payment_url: String!
-    $bill_datetime_until: timestamptz
+    ${RULE_DECLARATIONS}
   ) {
     insert_dueward_bill(
       objects: [
         {
-          bill_type: $bill_type
-          amount: $amount
-          starting_date: $starting_date
-          notes: $notes
-          repeat_type: $repeat_type
-          category_id: $category_id
-          isactive: $isactive
-          userid: $userid
-          repeat_interval: $repeat_interval
-          payment_url: $payment_url
-          bill_datetime_until: $bill_datetime_until
+          ${RULE_ASSIGNMENTS}
         }
       ]
     ) {
@@ -248,34 +249,14 @@ export interface UpdateBillResult {
 export const UPDATE_BILL: TypedDocumentNode<UpdateBillResult, UpdateBillVariables> = gql`
   mutation update_bill(
     $billid: bigint!
-    $bill_type: Int!
-    $amount: numeric!
-    $starting_date: timestamptz!
-    $notes: String!
-    $repeat_type: String!
-    $category_id: bigint!
-    $isactive: Boolean!
-    $userid: String!
-    $repeat_interval: Int!
-    $payment_url: String!
-    $bill_datetime_until: timestamptz
+    ${RULE_DECLARATIONS}
     $future_date: timestamptz
   ) {
     update_dueward_bill(
       where: { bill_id: { _eq: $billid }, userid: { _eq: $userid } }
       _set: {
         bill_id: $billid
-        bill_type: $bill_type
-        amount: $amount
-        starting_date: $starting_date
-        notes: $notes
-        repeat_type: $repeat_type
-        category_id: $category_id
-        isactive: $isactive
-        userid: $userid
-        repeat_interval: $repeat_interval
-        payment_url: $payment_url
-        bill_datetime_until: $bill_datetime_until
+        ${RULE_ASSIGNMENTS}
         future_date: $future_date
       }
     ) {

@@ -159,29 +159,9 @@ export const BILL_TYPE_TOTAL: TypedDocumentNode<BillTypeTotalResult, ReportRange
     __typename
     receivable: dueward_bill_details_aggregate(
       where: { bill: { bill_type: { _eq: 1 } }, bill_datetime: { _gte: $start, _lte: $end } }
-    ) {
-      __typename
-      aggregate {
-        __typename
-        sum {
-          __typename
-          amount
-          paid_amount
-        }
-      }
-    }
+    ) ${SUMS}
     payable: dueward_bill_details_aggregate(
       where: { bill: { bill_type: { _eq: 2 } }, bill_datetime: { _gte: $start, _lte: $end } }
-    ) {
-      __typename
-      aggregate {
-        __typename
-        sum {
-          __typename
-          amount
-          paid_amount
-        }
-      }
-    }
+    ) ${SUMS}
   }
 `;

@@ -40,6 +40,9 @@ export type GraphqlReply<TData> =
   | { outcome: 'empty' }
   | { outcome: 'failed' };
 
+/** The policies every call sends with; the class comment says why. */
+const SEND_POLICIES = { fetchPolicy: 'no-cache', errorPolicy: 'all' } as const;
+
 interface ApolloReply {
   data?: unknown;
   error?: unknown;
@@ -64,8 +67,7 @@ export class GraphqlService {
         this.apollo.query<TData, TVariables>({
           query: document,
           variables,
-          fetchPolicy: 'no-cache',
-          errorPolicy: 'all',
+          ...SEND_POLICIES,
         }),
       ),
     );
@@ -81,8 +83,7 @@ export class GraphqlService {
         this.apollo.mutate<TData, TVariables>({
           mutation: document,
           variables,
-          fetchPolicy: 'no-cache',
-          errorPolicy: 'all',
+          ...SEND_POLICIES,
         }),
       ),
     );
