@@ -8,12 +8,8 @@ import { fieldNumber, formatWithSymbol } from '../figures';
 import type { CalculatorFieldSpec } from '../calculator-field/calculator-field.component';
 import { CalculatorFrameComponent, FormCalculator } from '../calculator-frame/calculator-frame.component';
 import { toHandOff } from '../hand-off';
-import {
-  Compounding,
-  FIGURES_TOO_LARGE_MESSAGE,
-  calculateCompoundInterest,
-  createCompoundInterestForm,
-} from './compound-interest.rules';
+import { resetCalculation, runCalculation } from '../calculation';
+import { Compounding, calculateCompoundInterest, createCompoundInterestForm } from './compound-interest.rules';
 import { logsFor } from '../../core/services/failure-log';
 
 /** What a principal grows to with weekly compounding and monthly deposits; it can start a monthly bill. */
@@ -55,26 +51,22 @@ export class CompoundInterestPage implements FormCalculator {
 
   calculate(): void {
     try {
-      this.isFormSubmitted.set(true);
-      this.message.set('');
-      if (this.form.invalid) return;
-      const result = calculateCompoundInterest(this.form.getRawValue(), this.compounded);
-      if (result === 'tooLarge') {
-        this.message.set(FIGURES_TOO_LARGE_MESSAGE);
-        return;
-      }
-      this.principalValue.set(result.principalValue);
-      this.interestValue.set(result.interestValue);
-      this.maturityValue.set(result.maturityValue);
+      runCalculation(
+        this,
+        () => calculateCompoundInterest(this.form.getRawValue(), this.compounded),
+        (result) => {
+          this.principalValue.set(result.principalValue);
+          this.interestValue.set(result.interestValue);
+          this.maturityValue.set(result.maturityValue);
+        },
+      );
     } catch (error) {
       this.log('calculate', error);
     }
   }
 
   reset(): void {
-    this.isFormSubmitted.set(false);
-    this.message.set('');
-    this.form.reset();
+    resetCalculation(this);
     this.principalValue.set(0);
     this.interestValue.set(0);
     this.maturityValue.set(0);

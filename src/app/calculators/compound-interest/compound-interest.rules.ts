@@ -3,8 +3,6 @@ import { AbstractControl, FormControl, FormGroup, ValidationErrors, Validators }
 import { CustomValidators } from '../../shared/validators/custom-validators';
 import { fieldNumber } from '../figures';
 
-export const FIGURES_TOO_LARGE_MESSAGE = 'These figures are too large to calculate';
-
 /** Compounding periods a year by choice; the page offers weekly only. */
 export const COMPOUNDING_PER_YEAR = { Weekly: 52 } as const;
 export type Compounding = keyof typeof COMPOUNDING_PER_YEAR;

@@ -10,13 +10,8 @@ import { fieldNumber, formatCurrencyCode } from '../figures';
 import { CalculatorFieldComponent, CalculatorFieldSpec } from '../calculator-field/calculator-field.component';
 import { CalculatorFrameComponent, FormCalculator } from '../calculator-frame/calculator-frame.component';
 import { toHandOff } from '../hand-off';
-import {
-  EmiPaymentRow,
-  FIGURES_TOO_LARGE_MESSAGE,
-  TENURE_TOO_LONG_MESSAGE,
-  calculateEmi,
-  createEmiForm,
-} from './emi-calc.rules';
+import { resetCalculation, runCalculation } from '../calculation';
+import { EmiPaymentRow, TENURE_TOO_LONG_MESSAGE, calculateEmi, createEmiForm } from './emi-calc.rules';
 import { logsFor } from '../../core/services/failure-log';
 
 /** The monthly instalment of a loan, its totals and schedule; it can start a monthly bill. */
@@ -77,29 +72,24 @@ export class EmiCalcPage implements FormCalculator {
 
   calculate(): void {
     try {
-      this.isFormSubmitted.set(true);
-      this.message.set('');
-      if (this.form.invalid) return;
-      const result = calculateEmi(this.form.getRawValue(), new Date());
-      if (result === null) return;
-      if (result === 'tooLarge') {
-        this.message.set(FIGURES_TOO_LARGE_MESSAGE);
-        return;
-      }
-      this.tenure.set(result.tenure);
-      this.emi.set(result.emi);
-      this.totalAmount.set(result.totalAmount);
-      this.totalInterest.set(result.totalInterest);
-      this.paymentList.set(result.paymentList);
+      runCalculation(
+        this,
+        () => calculateEmi(this.form.getRawValue(), new Date()),
+        (result) => {
+          this.tenure.set(result.tenure);
+          this.emi.set(result.emi);
+          this.totalAmount.set(result.totalAmount);
+          this.totalInterest.set(result.totalInterest);
+          this.paymentList.set(result.paymentList);
+        },
+      );
     } catch (error) {
       this.log('calculate', error);
     }
   }
 
   reset(): void {
-    this.isFormSubmitted.set(false);
-    this.message.set('');
-    this.form.reset();
+    resetCalculation(this);
     this.paymentList.set([]);
     this.tenure.set(0);
     this.emi.set(0);

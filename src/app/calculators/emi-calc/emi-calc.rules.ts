@@ -6,8 +6,6 @@ import { fieldNumber } from '../figures';
 /** Longest tenure the schedule is built for: 100 years of monthly rows. */
 export const MAX_TENURE_MONTHS = 1200;
 export const TENURE_TOO_LONG_MESSAGE = 'Enter a loan tenure of at most 100 years';
-export const FIGURES_TOO_LARGE_MESSAGE = 'These figures are too large to calculate';
-
 const MONTH_TEXTS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 export interface EmiPaymentRow {
