@@ -7,7 +7,6 @@ import { firstValueFrom } from 'rxjs';
 import { IonContent } from '../../core/toolkit/ion-content';
 import { IonInfiniteScroll } from '../../core/toolkit/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '../../core/toolkit/ion-infinite-scroll-content';
-import { IonSkeletonText } from '../../core/toolkit/ion-skeleton-text';
 import { BaseConfig } from '../../core/constants/base-config';
 import { AppRoutes, FileNames, PaymentStatusFilter, TimeFormat } from '../../core/constants';
 import type { DateRangeValue, OccurrenceRow } from '../../core/models';
@@ -25,7 +24,7 @@ import { DatePickerComponent } from '../../shared/date-picker/date-picker.compon
 import { DraggableSliderComponent, SliderItem } from '../../shared/draggable-slider/draggable-slider.component';
 import { SearchComponent, SearchResult } from '../../shared/search/search.component';
 import { AddBillService } from '../../core/services/calculator-hand-off.service';
-import { BillRowComponent } from '../bill-row/bill-row.component';
+import { OccurrenceListComponent } from '../occurrence-list/occurrence-list.component';
 import { GET_TWO_FILTTER_BILLS_LIST } from '../graphql/bill.documents';
 import { GraphqlService } from '../../core/graphql/graphql.service';
 import { OccurrenceActionsService } from '../occurrence-actions.service';
@@ -44,8 +43,6 @@ import {
   toListRows,
 } from '../occurrence-lists';
 import { ReplyGate } from '../../core/reply-gate';
-
-const PLACEHOLDER_LINES = [1, 2, 3, 4, 5, 6];
 
 /** The store action that keeps each tab's window. */
 const STORE_WINDOW: Readonly<Record<ListStatus, (range: StoredDateRange) => object>> = {
@@ -66,11 +63,10 @@ const STORE_WINDOW: Readonly<Record<ListStatus, (range: StoredDateRange) => obje
     IonContent,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
-    IonSkeletonText,
     SearchComponent,
     DatePickerComponent,
     DraggableSliderComponent,
-    BillRowComponent,
+    OccurrenceListComponent,
   ],
   providers: [OccurrenceActionsService],
   templateUrl: './bills-list.page.html',
@@ -87,7 +83,6 @@ export class BillsListPage implements OnInit {
 
   readonly dateFormat = TimeFormat.COMMON_DATE_FORMAT;
   readonly searchBy = ['bill_datetime', 'amount', 'notes'];
-  readonly placeholderLines = PLACEHOLDER_LINES;
 
   readonly billStatus = signal<ListStatus>(AppRoutes.UPCOMING);
   paymentStatus: PaymentStatusFilter = PaymentStatusFilter.UNPAID;
@@ -275,11 +270,6 @@ export class BillsListPage implements OnInit {
     } finally {
       void (event as InfiniteScrollCustomEvent).target?.complete?.();
     }
-  }
-
-  /** A picture that cannot be loaded leaves no broken-image mark. */
-  onImageError(event: Event): void {
-    (event.target as HTMLElement | null)?.setAttribute('hidden', '');
   }
 
   onClickBill(row: OccurrenceRow): void {

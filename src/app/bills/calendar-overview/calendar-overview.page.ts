@@ -8,14 +8,13 @@ import { IonContent } from '../../core/toolkit/ion-content';
 import { IonIcon } from '../../core/toolkit/ion-icon';
 import { IonInfiniteScroll } from '../../core/toolkit/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '../../core/toolkit/ion-infinite-scroll-content';
-import { IonSkeletonText } from '../../core/toolkit/ion-skeleton-text';
 import { BaseConfig } from '../../core/constants/base-config';
 import { AppRoutes, FileNames } from '../../core/constants';
 import { Util } from '../../core/services/util.service';
 import { DateRangeCalendarComponent } from '../../shared/date-picker/date-range-calendar.component';
 import type { DayRange } from '../../shared/date-picker/date-range';
 import { AddBillService } from '../../core/services/calculator-hand-off.service';
-import { BillRowComponent } from '../bill-row/bill-row.component';
+import { OccurrenceListComponent } from '../occurrence-list/occurrence-list.component';
 import type { OccurrenceRow } from '../../core/models';
 import { GET_TWO_FILTTER_BILLS_CALENDAR } from '../graphql/bill.documents';
 import { GraphqlService } from '../../core/graphql/graphql.service';
@@ -23,8 +22,6 @@ import { OccurrenceActionsService } from '../occurrence-actions.service';
 import { dayText, firstPageEnd, nextPageEnd, shownRows } from '../occurrence-lists';
 import { ReplyGate } from '../../core/reply-gate';
 import { type CalendarRow, toCalendarRows } from './calendar-rows';
-
-const PLACEHOLDER_LINES = [1, 2, 3, 4, 5, 6];
 
 /** What the inline calendar reports: the chosen day as `startDate`. */
 export interface CalendarPick {
@@ -43,9 +40,8 @@ export interface CalendarPick {
     IonIcon,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
-    IonSkeletonText,
     DateRangeCalendarComponent,
-    BillRowComponent,
+    OccurrenceListComponent,
   ],
   providers: [OccurrenceActionsService],
   templateUrl: './calendar-overview.page.html',
@@ -56,8 +52,6 @@ export class CalendarOverview implements OnInit {
   private readonly util = inject(Util);
   private readonly addBillService = inject(AddBillService);
   private readonly actions = inject(OccurrenceActionsService);
-
-  readonly placeholderLines = PLACEHOLDER_LINES;
 
   selectedDate: Date = new Date();
   /** The day the calendar shows as chosen; `visit` counts entries, and a new one redraws the calendar. */
@@ -171,13 +165,8 @@ export class CalendarOverview implements OnInit {
     }
   }
 
-  onClickBill(row: CalendarRow): void {
+  onClickBill(row: OccurrenceRow): void {
     void this.actions.onClickBill(row, row.bill_status);
-  }
-
-  /** A picture that cannot be loaded leaves no broken-image mark. */
-  onImageError(event: Event): void {
-    (event.target as HTMLElement | null)?.setAttribute('hidden', '');
   }
 
   private logFailure(methodName: string, error: unknown): void {

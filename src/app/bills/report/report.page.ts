@@ -8,6 +8,7 @@ import type { DateRangeValue } from '../../core/models';
 import { Util } from '../../core/services/util.service';
 import { ChartsComponent } from '../../shared/charts/charts.component';
 import { DatePickerComponent } from '../../shared/date-picker/date-picker.component';
+import { HideBrokenImageDirective } from '../../shared/directives/hide-broken-image.directive';
 import { SelectComponentComponent } from '../../shared/dropdown/dropdown.component';
 import { GraphqlService } from '../../core/graphql/graphql.service';
 import {
@@ -60,7 +61,7 @@ const statusLabels = (): StatusLabels => ({
  */
 @Component({
   selector: 'app-report',
-  imports: [IonContent, ChartsComponent, DatePickerComponent, SelectComponentComponent],
+  imports: [IonContent, ChartsComponent, DatePickerComponent, SelectComponentComponent, HideBrokenImageDirective],
   templateUrl: './report.page.html',
   styleUrl: './report.page.scss',
 })
@@ -237,11 +238,6 @@ export class ReportPage implements OnInit {
     } catch (error) {
       this.logFailure('toAssignChartDetails', error);
     }
-  }
-
-  /** A picture that cannot be loaded leaves no broken-image mark. */
-  onImageError(event: Event): void {
-    (event.target as HTMLElement | null)?.setAttribute('hidden', '');
   }
 
   private onPopover(event: Event, isOpen: boolean): void {
