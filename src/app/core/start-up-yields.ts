@@ -1,6 +1,7 @@
 import {
   APP_BOOTSTRAP_LISTENER,
   EnvironmentProviders,
+  Injector,
   inject,
   makeEnvironmentProviders,
   provideAppInitializer,
@@ -19,13 +20,20 @@ export function yieldToMain(): Promise<void> {
 }
 
 /**
- * Start-up in three tasks rather than one: the store is restored, then the root component is
- * drawn, then the router's first navigation begins. The router must be provided with its initial
- * navigation disabled (`withDisabledInitialNavigation()`), since it is started here.
+ * Start-up in four tasks rather than one: the store is restored, the router is set up, the root
+ * component is drawn, and the router's first navigation begins. The router must be provided with
+ * its initial navigation disabled (`withDisabledInitialNavigation()`), since it is started here.
  */
 export function provideStartUpYields(): EnvironmentProviders {
   return makeEnvironmentProviders([
-    provideAppInitializer(() => yieldToMain()),
+    provideAppInitializer(() => {
+      const injector = inject(Injector);
+      return (async () => {
+        await yieldToMain();
+        injector.get(Router);
+        await yieldToMain();
+      })();
+    }),
     {
       provide: APP_BOOTSTRAP_LISTENER,
       multi: true,
