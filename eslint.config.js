@@ -42,6 +42,13 @@ module.exports = tseslint.config(
     },
   },
   {
+    // The Node scripts, plain JavaScript: unknown names are left to their type check (checkJs with
+    // Node's types), which knows what Node and a page's evaluate callbacks may use.
+    files: ['scripts/**/*.mjs'],
+    extends: [eslint.configs.recommended],
+    rules: { 'no-undef': 'off' },
+  },
+  {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {},

@@ -1,11 +1,11 @@
-import { type Locator, type Page, expect, test } from './support/test';
+import { type Locator, type Page, type Request, expect, test } from './support/test';
 
 import { occurrenceOf } from './support/fixtures';
 import { presentAsNativeApp } from './support/native-bridge';
+import { framesDrawn } from './support/settled';
 import {
   type Session,
   createAccount,
-  eventually,
   graphqlLog,
   readTable,
   resetBackend,
@@ -188,9 +188,10 @@ test('a slow reply for a day tapped earlier never replaces the rows of the day t
   await expect(rows(page)).toHaveCount(1);
   let releaseEarlier!: () => void;
   const earlier = new Promise<void>((resolve) => (releaseEarlier = resolve));
+  const isEarlier = (request: Request) =>
+    (request.postDataJSON() as { variables?: { day?: string } } | null)?.variables?.day === '2027-03-14';
   await page.route('**/v1/graphql', async (route) => {
-    const body = route.request().postDataJSON() as { variables?: { day?: string } } | null;
-    if (body?.variables?.day === '2027-03-14') await earlier;
+    if (isEarlier(route.request())) await earlier;
     await route.continue();
   });
 
@@ -198,12 +199,10 @@ test('a slow reply for a day tapped earlier never replaces the rows of the day t
   await dayButton(page, '2027-3-18').click();
   await expect(rows(page)).toHaveCount(15);
 
+  const earlierAnswered = page.waitForEvent('requestfinished', isEarlier);
   releaseEarlier();
-  await eventually(
-    async () => (await daysAsked()).filter((day) => day === '2027-03-14').length,
-    (count) => count === 1,
-  );
-  await page.waitForTimeout(300);
+  await earlierAnswered;
+  await framesDrawn(page);
   await expect(rows(page)).toHaveCount(15);
   await expect(rows(page).filter({ hasText: 'Internet' })).toHaveCount(0);
 });

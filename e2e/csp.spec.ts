@@ -1,9 +1,19 @@
+import { readFileSync } from 'node:fs';
+
 import { expect, test, watchCspViolations } from './support/test';
 
 // The page's Content-Security-Policy: what it names, what it refuses, and the shared check that
 // fails every browser test whose page breaks it.
 
 const policyOf = (html: string) => /<meta http-equiv="Content-Security-Policy" content="([^"]*)">/.exec(html)?.[1];
+
+/** The addresses the app is built with; the local settings serve every service from one address. */
+const settings = JSON.parse(readFileSync('settings/deployment.json', 'utf8')) as {
+  apiUrl: string;
+  authEmulatorUrl: string;
+};
+const SERVICES = new URL(settings.apiUrl).origin;
+const IDENTITY = new URL(settings.authEmulatorUrl).origin;
 
 test('the served page carries the policy for the configured addresses', async ({ request }) => {
   const policy = policyOf(await (await request.get('/')).text());
@@ -12,12 +22,8 @@ test('the served page carries the policy for the configured addresses', async ({
     policy!.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)] as const),
   );
   expect(directives['default-src']).toEqual(["'self'"]);
-  expect(directives['connect-src']).toEqual(["'self'", 'http://127.0.0.1:8080', 'http://127.0.0.1:9099']);
-  expect(directives['frame-src']).toEqual([
-    'https://www.youtube.com',
-    'https://www.youtube-nocookie.com',
-    'http://127.0.0.1:9099',
-  ]);
+  expect(directives['connect-src']).toEqual(["'self'", SERVICES, IDENTITY]);
+  expect(directives['frame-src']).toEqual(['https://www.youtube.com', 'https://www.youtube-nocookie.com', IDENTITY]);
   expect(directives['object-src']).toEqual(["'none'"]);
   expect(policy).not.toContain('*');
   expect(directives['script-src']).not.toContain("'unsafe-inline'");

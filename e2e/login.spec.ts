@@ -42,38 +42,6 @@ test.beforeEach(async () => {
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
-test.describe('intro slides', () => {
-  test('a first start shows the slides once; Next steps through them and Start ends them', async ({ page }) => {
-    await page.goto('/');
-    await expect(heading(page, "Let's Start!")).toBeInViewport();
-
-    const current = page.locator('swiper-slide.swiper-slide-active');
-    for (const title of ['Organize Bills', 'Reminders', 'Track Expenses']) {
-      await current.getByRole('button', { name: 'Next' }).click();
-      await expect(heading(page, title)).toBeInViewport();
-    }
-    await expect(current.getByRole('button', { name: 'Skip' })).toHaveCount(0);
-    await current.getByRole('button', { name: 'Start' }).click();
-
-    await expect(heading(page, 'Welcome Back')).toBeVisible();
-    expect((await storedAuth(page))?.isIntroSlidesVisited).toBe(true);
-
-    await page.reload();
-    await expect(heading(page, 'Welcome Back')).toBeVisible();
-    await expect(page.locator('orv-intro-slides')).toHaveCount(0);
-  });
-
-  test('Skip on the first slide ends the slides just like Start', async ({ page }) => {
-    await page.goto('/auth/login');
-    await page.locator('swiper-slide.swiper-slide-active').getByRole('button', { name: 'Skip' }).click();
-
-    await expect(heading(page, 'Welcome Back')).toBeVisible();
-    await page.reload();
-    await expect(heading(page, 'Welcome Back')).toBeVisible();
-    await expect(page.locator('orv-intro-slides')).toHaveCount(0);
-  });
-});
-
 test.describe('sign-in view', () => {
   test.beforeEach(async ({ page }) => {
     await markIntroSeen(page);
@@ -338,13 +306,24 @@ test.describe('sign-in view', () => {
       if (request.url().includes('accounts:signInWithPassword')) signIns.push(request.url());
     });
 
+    // The identity service's answer is held until the burst is over, so every repeat lands while
+    // the first sign-in is on its way.
+    let releaseSignIn!: () => void;
+    const held = new Promise<void>((resolve) => (releaseSignIn = resolve));
+    await page.route(/accounts:signInWithPassword/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const clickAgain = () => page.evaluate(() => document.querySelector<HTMLElement>('ion-button.submit')?.click());
+
     // The first click starts the sign-in at once and its loader then covers the page: the
     // repeats land on the button as a burst would, before the loader is up and while it is.
     await submitButton(page).click();
-    for (let i = 0; i < 3; i++) {
-      await page.evaluate(() => document.querySelector<HTMLElement>('ion-button.submit')?.click());
-      await page.waitForTimeout(150);
-    }
+    await clickAgain();
+    await expect(page.locator('ion-loading')).toBeVisible();
+    await clickAgain();
+    await clickAgain();
+    releaseSignIn();
 
     await expect(page).toHaveURL(/\/dashboard$/);
     // Every click has been handled by now: one sign-in went out, and the token exchange it led

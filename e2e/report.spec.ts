@@ -119,6 +119,41 @@ function recordQueries(page: Page): Map<string, string[]> {
   return sent;
 }
 
+/** Records every text drawn on the page's canvases, so a test can read what a tooltip says. */
+async function recordCanvasTexts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const drawn: string[] = [];
+    (window as unknown as { __canvasTexts: string[] }).__canvasTexts = drawn;
+    const { fillText } = CanvasRenderingContext2D.prototype;
+    CanvasRenderingContext2D.prototype.fillText = function (this: CanvasRenderingContext2D, ...args) {
+      drawn.push(String(args[0]));
+      return fillText.apply(this, args);
+    };
+  });
+}
+
+/**
+ * Points at the larger slice, to the right of the hole, until its tooltip has drawn `expected`;
+ * the texts drawn since the pointer came. Each try starts off the chart, so a chart still turning
+ * into place when the pointer came is pointed at anew.
+ */
+async function tooltipOfLargerSlice(page: Page, expected: string[]): Promise<string[]> {
+  const box = (await reportPage(page).locator('orv-charts canvas').boundingBox())!;
+  const drawn = () => page.evaluate(() => (window as unknown as { __canvasTexts: string[] }).__canvasTexts);
+  let texts: string[] = [];
+  await expect(
+    async () => {
+      await page.mouse.move(box.x + 1, box.y + box.height - 1);
+      await page.evaluate(() => (window as unknown as { __canvasTexts: string[] }).__canvasTexts.splice(0));
+      await page.mouse.move(box.x + box.width / 2 + 120, box.y + box.height / 2 + 40);
+      await expect.poll(drawn, { timeout: 1_000 }).toEqual(expect.arrayContaining(expected));
+      texts = await drawn();
+    },
+    `the tooltip drawing ${expected.join(', ')}`,
+  ).toPass({ timeout: 10_000 });
+  return texts;
+}
+
 /** Today .. 14 April: the bill due on 20 March is both upcoming and unpaid. */
 const DEFAULT_SLICES = ['Upcoming: 50', 'Unpaid: 50', 'Due Today: 0', 'Paid: 0'];
 
@@ -127,6 +162,7 @@ const statusAsked = () => graphqlLog('billStatusTotal');
 test('the default range, then 1 to 31 March: overdue to yesterday, upcoming from today, today at both ends', async ({
   page,
 }) => {
+  await recordCanvasTexts(page);
   await openReport(page);
   await expect(slices(page)).toHaveText(DEFAULT_SLICES);
   expect((await statusAsked())[0]?.variables).toEqual({
@@ -142,6 +178,8 @@ test('the default range, then 1 to 31 March: overdue to yesterday, upcoming from
   await pickRange(page, '2027-3-1', '2027-3-31');
 
   await expect(slices(page)).toHaveText(['Unpaid: 40', 'OverDue: 30', 'Paid: 20', 'Upcoming: 10', 'Due Today: 0']);
+  // A status slice's tooltip gives its payable and receivable sums: unpaid 200 and 100 payable, 100 receivable.
+  await tooltipOfLargerSlice(page, ['Payable:300 Receivable:100']);
   expect((await statusAsked()).at(-1)?.variables).toEqual({
     start: '2027-03-01T00:00:00+05:30',
     end: '2027-03-31T23:59:59+05:30',
@@ -189,6 +227,7 @@ test('by category: zero and empty sums are left out, names show as typed; none l
 }) => {
   const errors: string[] = [];
   page.on('console', (message: ConsoleMessage) => message.type() === 'error' && errors.push(message.text()));
+  await recordCanvasTexts(page);
   await openReport(page);
   await expect(slices(page)).toHaveText(DEFAULT_SLICES);
   await pickRange(page, '2027-3-1', '2027-3-31');
@@ -203,11 +242,9 @@ test('by category: zero and empty sums are left out, names show as typed; none l
   });
   expect(await page.evaluate(() => (window as { __injected?: number }).__injected)).toBeUndefined();
   await expect(reportPage(page).locator('orv-charts b, orv-charts img')).toHaveCount(0);
-  // The tooltip of the larger slice, to the right of the hole, once the drawing has settled.
-  const box = (await reportPage(page).locator('orv-charts canvas').boundingBox())!;
-  await page.waitForTimeout(1200);
-  await page.mouse.move(box.x + box.width / 2 + 120, box.y + box.height / 2 + 40);
-  await page.waitForTimeout(400);
+  // A category slice's tooltip gives its total: 200 on the 3rd and 200 on the 10th.
+  const tooltip = await tooltipOfLargerSlice(page, ['Total: 400']);
+  expect(tooltip).not.toContain('Total: 200');
   await page.screenshot({ path: test.info().outputPath('report-category-desktop.png') });
 
   // February holds one occurrence of 0 only.

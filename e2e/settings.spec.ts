@@ -5,7 +5,6 @@ import { presentAsNativeApp } from './support/native-bridge';
 import {
   type Session,
   createAccount,
-  eventually,
   graphqlLog,
   readTable,
   resetBackend,
@@ -108,10 +107,9 @@ async function saveAndWait(page: Page, uid: string): Promise<StoredSetting> {
   const before = (await graphqlLog('UpdateSetting')).length;
   await saveButton(page).click();
   await expect(page.getByText('Changes saved').last()).toBeVisible();
-  await eventually(
-    async () => (await graphqlLog('UpdateSetting')).length,
-    (count) => count > before,
-  );
+  await expect
+    .poll(async () => (await graphqlLog('UpdateSetting')).length, { message: 'the saved row reaching the backend' })
+    .toBeGreaterThan(before);
   return (await storedRow(uid))!;
 }
 

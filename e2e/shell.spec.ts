@@ -1,49 +1,28 @@
-import fs from 'node:fs';
 import { type Page, expect, test } from './support/test';
 
-import { AppRoutes } from '../src/app/core/constants/routes';
-import { presentAsNativeApp } from './support/native-bridge';
 import {
-  type Session,
   createAccount,
-  eventually,
   failNext,
   graphqlLog,
-  readTable,
   requestLog,
   resetBackend,
   seedSession,
   signedInSession,
 } from './support/shell-session';
+import {
+  DEVICE_PATH,
+  euroRow,
+  listReads,
+  openSignedIn,
+  registrations,
+  settingRows,
+  settingsReads,
+} from './support/shell-start';
 
-const DEVICE_PATH = '/api/v1/update_UserDevices';
+// The signed-in shell in a browser: its start, its header and menu entries, its failures and
+// the sign-out. The phone's tab shell is in shell-android.spec.ts.
 
-interface SettingRow {
-  userid: string;
-  currency: string;
-  remind_time: string;
-  remind_before: string;
-  language: string;
-  notification_type: boolean;
-  email_notification: boolean;
-  app_notification: boolean;
-}
-
-const settingRows = async (uid: string) =>
-  (await readTable<SettingRow>('dueward_app_setting')).filter((r) => r.userid === uid);
-/** Registrations whose handling has finished (the log records a request as it arrives). */
-const registrations = async () => (await requestLog(DEVICE_PATH)).filter((r) => r.status !== undefined);
-
-/** The list reads (four per dashboard visit, one per phone tab) whose replies have been sent. */
-const listReads = async () => (await graphqlLog('getTwoFiltterBills')).filter((r) => r.status !== undefined);
 const columnReads = listReads;
-
-/** The page paths the browser's route table holds, read from the table itself. */
-const BROWSER_PATHS = new Set(
-  [...fs.readFileSync('src/app/shell/browser.routes.ts', 'utf8').matchAll(/path: AppRoutes\.(\w+)/g)].map(
-    ([, name]) => (AppRoutes as unknown as Record<string, string>)[name],
-  ),
-);
 
 const menuEntry = (label: string) => (page: Page) =>
   page.locator('app-my-account-comp ion-item', { hasText: label }).click();
@@ -61,29 +40,6 @@ const SHELL_ENTRIES: { entry: string; path: string; click: (page: Page) => Promi
   { entry: 'the menu\'s "About"', path: 'about', click: menuEntry('About') },
 ];
 
-/** A user with a settings row in euros. */
-const euroRow = (uid: string) => ({
-  dueward_app_setting: [
-    {
-      userid: uid,
-      currency: 'EUR',
-      remind_time: '09:00:00Z',
-      remind_before: '2',
-      language: 'en',
-      notification_type: true,
-      email_notification: true,
-      app_notification: false,
-    },
-  ],
-});
-
-async function openSignedIn(page: Page, url: string, session?: Session): Promise<Session> {
-  const signedIn = session ?? (await signedInSession());
-  await seedSession(page, signedIn);
-  await page.goto(url);
-  return signedIn;
-}
-
 test.beforeEach(async () => {
   await resetBackend();
 });
@@ -99,28 +55,23 @@ test.describe('in a browser', () => {
   }) => {
     const session = await openSignedIn(page, '/dashboard');
     await expect(page).toHaveURL(/\/dashboard$/);
-    const rows = await eventually(
-      () => settingRows(session.uid),
-      (r) => r.length > 0,
-    );
-    expect(rows).toEqual([
-      expect.objectContaining({
-        currency: 'USD',
-        remind_time: '08:00:00Z',
-        remind_before: '0',
-        language: 'en',
-        notification_type: true,
-        email_notification: true,
-        app_notification: true,
-      }),
-    ]);
+    await expect
+      .poll(() => settingRows(session.uid), { message: 'the settings row of the first start' })
+      .toEqual([
+        expect.objectContaining({
+          currency: 'USD',
+          remind_time: '08:00:00Z',
+          remind_before: '0',
+          language: 'en',
+          notification_type: true,
+          email_notification: true,
+          app_notification: true,
+        }),
+      ]);
     expect(await graphqlLog('UpdateSetting')).toHaveLength(1);
 
     await page.reload();
-    await eventually(
-      () => graphqlLog('getSettings'),
-      (r) => r.length === 2,
-    );
+    await expect.poll(settingsReads, { message: 'the settings read of the second start' }).toBe(2);
     await expect(page.locator('app-dashboard')).toBeVisible();
     expect(await graphqlLog('UpdateSetting')).toHaveLength(1);
     expect(await settingRows(session.uid)).toHaveLength(1);
@@ -130,7 +81,8 @@ test.describe('in a browser', () => {
     page,
   }) => {
     const session = await openSignedIn(page, '/dashboard');
-    const [first] = await eventually(registrations, (r) => r.length > 0);
+    await expect.poll(registrations, { message: 'the registration of the start' }).toHaveLength(1);
+    const [first] = await registrations();
     expect(first.method).toBe('POST');
     expect(first.headers['authorization']).toMatch(/^Bearer [\w-]+\.[\w-]+\.[\w-]*$/);
     expect(first.userId).toBe(session.uid);
@@ -138,23 +90,22 @@ test.describe('in a browser', () => {
 
     // Moves inside the shell: to the bill form and back through the menu. A move that started
     // the shell again would register before the dashboard asks for its columns once more.
-    await eventually(columnReads, (r) => r.length === 4);
+    await expect.poll(columnReads, { message: "the dashboard's column reads" }).toHaveLength(2);
     await page.locator('app-dashboard').getByRole('button', { name: 'Add Bill' }).click();
     await expect(page).toHaveURL(/\/add-bill$/);
     await page.locator('app-my-account-comp ion-item', { hasText: 'Dashboard' }).click();
     await expect(page).toHaveURL(/\/dashboard$/);
-    await eventually(columnReads, (r) => r.length === 8);
+    await expect.poll(columnReads, { message: "the column reads of the dashboard's second visit" }).toHaveLength(4);
     expect(await requestLog(DEVICE_PATH)).toHaveLength(1);
 
     await page.reload();
-    expect(await eventually(registrations, (r) => r.length === 2)).toHaveLength(2);
+    await expect.poll(registrations, { message: 'the registration of the next start' }).toHaveLength(2);
   });
 
-  // Each entry opens its own page, never the dashboard that unknown addresses fall back to. An
-  // entry whose page the browser's route table does not hold yet is marked as not built.
+  // Each entry opens its own page, never the dashboard that unknown addresses fall back to: a page
+  // missing from the browser's route table fails here.
   for (const { entry, path, click } of SHELL_ENTRIES) {
     test(`${entry} opens "/${path}"`, async ({ page }) => {
-      test.fixme(!BROWSER_PATHS.has(path), `the page "/${path}" is not built yet`);
       await openSignedIn(page, '/dashboard');
       await expect(page.locator('app-dashboard')).toBeVisible();
       await click(page);
@@ -186,7 +137,8 @@ test.describe('in a browser', () => {
   test('a registration service answering 500 changes nothing visible', async ({ page }) => {
     await failNext({ match: { path: DEVICE_PATH }, status: 500 });
     await openSignedIn(page, '/dashboard');
-    const [reply] = await eventually(registrations, (r) => r.length > 0);
+    await expect.poll(registrations, { message: 'the answered registration' }).toHaveLength(1);
+    const [reply] = await registrations();
     expect(reply.status).toBe(500);
     await expect(page).toHaveURL(/\/dashboard$/);
     await expect(page.locator('app-dashboard')).toBeVisible();
@@ -206,10 +158,7 @@ test.describe('in a browser', () => {
     await page.goto('/dashboard');
     await startupCheck;
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    await eventually(
-      () => graphqlLog('getSettings'),
-      (r) => r.length === 1,
-    );
+    await expect.poll(settingsReads, { message: "the first user's settings read" }).toBe(1);
 
     await page.locator('app-my-account-comp .menu__logout').click();
     await expect(page).toHaveURL(/\/auth\/login$/);
@@ -219,212 +168,8 @@ test.describe('in a browser', () => {
     await page.getByPlaceholder('Enter Password').fill(next.password);
     await page.locator('form ion-button', { hasText: 'Sign In' }).click();
     await expect(page).toHaveURL(/\/dashboard$/);
-    const [row] = await eventually(
-      () => settingRows(next.uid),
-      (r) => r.length > 0,
-      20_000,
-    );
-    expect(row.currency).toBe('USD');
-  });
-});
-
-test.describe('as the Android app', () => {
-  test.use({ viewport: { width: 390, height: 844 } });
-
-  test.beforeEach(async ({ page }) => {
-    await presentAsNativeApp(page, { platform: 'android' });
-  });
-
-  /** Hands the shell its push token once it is listening for it (start-up listens too). */
-  async function givePushToken(page: Page, token = 'push-token-1'): Promise<void> {
     await expect
-      .poll(() => page.evaluate(() => (window as any).__native.listenerCount('PushNotifications', 'registration')))
-      .toBe(2);
-    await page.evaluate(
-      (value) => (window as any).__native.emit('PushNotifications', 'registration', { value }),
-      token,
-    );
-  }
-
-  const networkListeners = (page: Page) =>
-    page.evaluate(() => (window as any).__native.listenerCount('Network', 'networkStatusChange'));
-
-  const setOnline = (page: Page, connected: boolean) =>
-    page.evaluate(
-      (connected) =>
-        (window as any).__native.emit('Network', 'networkStatusChange', {
-          connected,
-          connectionType: connected ? 'wifi' : 'none',
-        }),
-      connected,
-    );
-
-  test('"/" ends on "/overdue" with the four tabs and the add button', async ({ page }) => {
-    await openSignedIn(page, '/');
-    await expect(page).toHaveURL(/\/overdue$/);
-    const tabs = page.locator('orv-tabs ion-tab-button');
-    await expect(tabs).toHaveText(['Upcoming', 'Overdue', 'Unpaid', 'Paid']);
-    await expect(page.locator('orv-tabs ion-fab-button')).toBeVisible();
-    await page.screenshot({ path: test.info().outputPath('shell.png') });
-
-    // Under the date picker's body class the bar and its button step aside.
-    await page.evaluate(() => document.body.classList.add('show_datepicker'));
-    await expect(page.locator('orv-tabs ion-tab-bar')).toBeHidden();
-    await expect(page.locator('orv-tabs ion-fab-button')).toBeHidden();
-  });
-
-  test('the start registers the push token once; moving between tabs repeats nothing', async ({ page }) => {
-    const session = await openSignedIn(page, '/overdue');
-    await givePushToken(page);
-    const [registration] = await eventually(registrations, (r) => r.length > 0);
-    expect(registration.body).toEqual({
-      userid: session.uid,
-      devicetoken: 'push-token-1',
-      devicetype: 'android',
-      app: '2',
-    });
-    expect(registration.headers['authorization']).toMatch(/^Bearer /);
-
-    // Each tab reads its list as it is shown; a tab that started the shell again would have
-    // registered and read the settings before that.
-    await eventually(listReads, (r) => r.length === 1);
-    let reads = 1;
-    for (const tab of ['Upcoming', 'Paid', 'Unpaid', 'Overdue']) {
-      await page.locator(`orv-tabs ion-tab-button.${tab.toLowerCase()}`).click();
-      await expect(page).toHaveURL(new RegExp(`/${tab.toLowerCase()}$`));
-      reads += 1;
-      await eventually(listReads, (r) => r.length >= reads);
-    }
-    expect(await requestLog(DEVICE_PATH)).toHaveLength(1);
-    expect(await graphqlLog('getSettings')).toHaveLength(1);
-    expect(await networkListeners(page)).toBe(1);
-  });
-
-  test('a phone without a push token still registers, without "devicetoken"', async ({ page }) => {
-    const session = await openSignedIn(page, '/overdue');
-    await expect
-      .poll(() => page.evaluate(() => (window as any).__native.listenerCount('PushNotifications', 'registrationError')))
-      .toBe(2);
-    await page.evaluate(() =>
-      (window as any).__native.emit('PushNotifications', 'registrationError', { error: 'no play services' }),
-    );
-    const [registration] = await eventually(registrations, (r) => r.length > 0);
-    expect(registration.body).toEqual({ userid: session.uid, devicetype: 'android', app: '2' });
-  });
-
-  test('going offline opens "/network"; "Try again" returns once the phone is online', async ({ page }) => {
-    await openSignedIn(page, '/upcoming');
-    await givePushToken(page);
-    await expect.poll(() => networkListeners(page)).toBe(1);
-
-    await setOnline(page, false);
-    await expect(page).toHaveURL(/\/network$/);
-    await expect(page.getByText('appears to be offline')).toBeVisible();
-    const tryAgain = page.getByRole('button', { name: 'Try again' });
-    await tryAgain.click();
-    await expect(page).toHaveURL(/\/network$/);
-
-    await setOnline(page, true);
-    await tryAgain.click();
-    await expect(page).toHaveURL(/\/upcoming$/);
-    // The shell was created anew: its start ran again, and its old listener did not stay behind.
-    await expect.poll(() => graphqlLog('getSettings').then((r) => r.length)).toBe(2);
-    await givePushToken(page);
-    await expect.poll(() => networkListeners(page)).toBe(1);
-  });
-
-  test('a currency read from the settings row is the one used afterwards', async ({ page }) => {
-    const session = await signedInSession();
-    await resetBackend(euroRow(session.uid));
-    await openSignedIn(page, '/overdue', session);
-    await givePushToken(page);
-    await eventually(
-      () => graphqlLog('getSettings'),
-      (r) => r.length === 1,
-    );
-    await expect.poll(() => networkListeners(page)).toBe(1);
-
-    // With the row gone, the next shell start creates one from the currency the run holds now.
-    await resetBackend();
-    await setOnline(page, false);
-    await expect(page).toHaveURL(/\/network$/);
-    await setOnline(page, true);
-    await page.getByRole('button', { name: 'Try again' }).click();
-    await expect(page).toHaveURL(/\/overdue$/);
-    const [row] = await eventually(
-      () => settingRows(session.uid),
-      (r) => r.length > 0,
-    );
-    expect(row.currency).toBe('EUR');
-  });
-
-  test('the side menu shows the four counts of the seeded occurrences, and "Logout" signs out', async ({ page }) => {
-    const session = await signedInSession();
-    const today = new Date();
-    const day = (offset: number) => {
-      const d = new Date(Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate() + offset));
-      return d.toISOString().slice(0, 10);
-    };
-    const seeded: { offset: number; status: number }[] = [
-      { offset: 3, status: 0 },
-      { offset: 30, status: 0 },
-      { offset: 31, status: 0 },
-      { offset: -3, status: 0 },
-      { offset: -30, status: 2 },
-      { offset: -31, status: 0 },
-      { offset: 0, status: 1 },
-      { offset: -1, status: 1 },
-    ];
-    await resetBackend({
-      dueward_bill: [
-        {
-          bill_id: 1,
-          bill_type: 2,
-          amount: 25,
-          starting_date: day(-31),
-          notes: 'Rent',
-          repeat_type: 'days',
-          repeat_interval: 1,
-          category_id: 1,
-          isactive: true,
-          userid: session.uid,
-          payment_url: '',
-          bill_datetime_until: day(31),
-        },
-      ],
-      dueward_bill_details: seeded.map(({ offset, status }) => ({
-        bill_id: 1,
-        bill_datetime: `${day(offset)}T00:00:00Z`,
-        payment_status: status,
-      })),
-    });
-    // The menu's windows (the test runs in UTC): the next 30 days, the 30 days up to yesterday,
-    // and the current month up to 00:00 of its last day.
-    const monthStart = day(1 - today.getUTCDate());
-    const monthEnd = new Date(Date.UTC(today.getUTCFullYear(), today.getUTCMonth() + 1, 0)).toISOString().slice(0, 10);
-    const count = (from: string, to: string, excluded: number) =>
-      seeded.filter(({ offset, status }) => day(offset) >= from && day(offset) <= to && status !== excluded).length;
-    const expected = {
-      upcoming: count(day(0), day(30), 1),
-      overdue: count(day(-30), day(-1), 1),
-      paid: count(monthStart, monthEnd, 0),
-      unpaid: count(monthStart, monthEnd, 1),
-    };
-
-    await openSignedIn(page, '/overdue', session);
-    await page.locator('app-header').getByRole('button', { name: 'Menu' }).click();
-    const menu = page.locator('app-my-account-comp');
-    await expect(menu.getByText('Welcome!')).toBeVisible();
-    for (const [list, value] of Object.entries(expected)) {
-      await expect(menu.locator(`.menu__count[data-count="${list}"]`)).toHaveText(String(value));
-    }
-    expect(await graphqlLog('getTodayBills')).toHaveLength(4);
-    await expect.poll(() => page.evaluate(() => document.querySelector('ion-menu')!.isOpen())).toBe(true);
-    await page.screenshot({ path: test.info().outputPath('shell-menu.png') });
-
-    await menu.locator('.menu__logout').click();
-    await expect(page).toHaveURL(/\/auth\/login$/);
-    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('auth') ?? 'null'));
-    expect(stored).toMatchObject({ token: null, userDetails: null });
+      .poll(() => settingRows(next.uid), { message: "the next user's settings row", timeout: 20_000 })
+      .toEqual([expect.objectContaining({ currency: 'USD' })]);
   });
 });

@@ -1,3 +1,4 @@
+// @ts-check
 // How the calculators cope with large input: the plain calculator's evaluation against the length
 // of the expression, and the EMI page showing a 100-year schedule.
 //
@@ -36,15 +37,20 @@ async function loadCalculatorRules() {
       outfile,
       logLevel: 'silent',
     });
-    globalThis.$localize = (parts, ...values) =>
-      parts.reduce((text, part, i) => text + part.replace(/^:[^:]*:/, '') + (values[i] ?? ''), '');
+    /** @type {{ $localize?: (parts: TemplateStringsArray, ...values: unknown[]) => string }} */ (
+      globalThis
+    ).$localize = (parts, ...values) =>
+      parts.reduce((text, part, i) => text + part.replace(/^:[^:]*:/, '') + String(values[i] ?? ''), '');
     return await import(pathToFileURL(outfile).href);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
 }
 
-/** An expression of about `length` characters mixing all four operators: 12.5+3*7-8/2+... */
+/**
+ * An expression of about `length` characters mixing all four operators: 12.5+3*7-8/2+...
+ * @param {number} length
+ */
 function expression(length) {
   const terms = ['12.5', '3', '7', '8', '2', '0.25', '41'];
   const operators = ['+', '*', '-', '/'];
@@ -53,6 +59,7 @@ function expression(length) {
   return text;
 }
 
+/** @param {(text: string) => unknown} parseString the calculator's "=" */
 function timeEvaluation(parseString) {
   return LENGTHS.map((length) => {
     const text = expression(length);
@@ -68,7 +75,10 @@ function timeEvaluation(parseString) {
   });
 }
 
-/** On the EMI page: from the press on "Calculate" to the schedule's rows on screen. */
+/**
+ * On the EMI page: from the press on "Calculate" to the schedule's rows on screen.
+ * @param {import('@playwright/test').Page} page
+ */
 async function timeSchedule(page) {
   await page.goto(`${APP}/emi-calc`);
   const emi = page.locator('app-emi-calc');
@@ -84,6 +94,7 @@ async function timeSchedule(page) {
     const press = [...document.querySelectorAll('app-emi-calc ion-button')].find(
       (b) => b.textContent?.trim() === 'Calculate',
     );
+    if (!(press instanceof HTMLElement)) throw new Error('the EMI page shows no "Calculate" button');
     const started = performance.now();
     press.click();
     const deadline = started + 30_000;

@@ -1,3 +1,4 @@
+// @ts-check
 // How fast the browser dashboard is with full columns, beside an empty one.
 //
 // `npm run bench` (after `npm run build`): starts the stand-ins and serves dist/, signs a user in,
@@ -21,13 +22,29 @@ const SEARCH_PREFIX = 'payee ';
 const SEARCH_LAST_KEY = '3';
 
 /**
+ * The seeded rows, with the columns the expected counts read.
+ * @typedef {{ bill_id: number, notes: string } & Record<string, unknown>} SeededBill
+ * @typedef {{ bill_datetime: string, payment_status: number } & Record<string, unknown>} SeededOccurrence
+ * @typedef {{ dueward_bill: SeededBill[], dueward_bill_details: SeededOccurrence[] }} MonthFixture
+ */
+
+/**
  * March 2027 as of the 16th: 50 not fully paid occurrences due before today, 50 from today on
  * (together the 100 rows the not-paid request returns, which Overdue, Upcoming and Unpaid share)
  * and 100 paid ones: every column as full as the row limit lets it be.
+ * @param {string} uid
+ * @returns {MonthFixture}
  */
 function fullMonth(uid) {
+  /** @type {SeededBill[]} */
   const bills = [];
+  /** @type {SeededOccurrence[]} */
   const details = [];
+  /**
+   * @param {number} index
+   * @param {number} day of March
+   * @param {boolean} isPaid
+   */
   const add = (index, day, isPaid) => {
     const id = index + 1;
     const due = `2027-03-${String(day).padStart(2, '0')}`;
@@ -63,14 +80,21 @@ function fullMonth(uid) {
   return { dueward_bill: bills, dueward_bill_details: details };
 }
 
-/** What the columns show after the full load and after the search, by the seeded payees. */
+/**
+ * What the columns show after the full load and after the search, by the seeded payees.
+ * @param {MonthFixture} fixture
+ * @param {string} text the search text
+ * @returns {number[]} Upcoming, Overdue, Unpaid and Paid
+ */
 function expectedCounts(fixture, text) {
   const rows = fixture.dueward_bill_details.map((detail, index) => ({
     ...detail,
     notes: fixture.dueward_bill[index].notes,
   }));
+  /** @param {{ notes: string }} row */
   const matches = (row) => !text || row.notes.toLowerCase().includes(text);
   const notPaid = rows.filter((row) => row.payment_status !== 1 && matches(row));
+  /** @param {{ bill_datetime: string }} row */
   const isOverdue = (row) => row.bill_datetime < '2027-03-16';
   return [
     notPaid.filter((row) => !isOverdue(row)).length,
@@ -80,7 +104,10 @@ function expectedCounts(fixture, text) {
   ];
 }
 
-/** In the page: whether the four columns show these row counts, loaded and with matching badges. */
+/**
+ * In the page: whether the four columns show these row counts, loaded and with matching badges.
+ * @param {number[]} counts
+ */
 function columnsShow(counts) {
   const sections = [...document.querySelectorAll('app-dashboard section.column')];
   if (sections.length !== 4) return false;
@@ -93,7 +120,11 @@ function columnsShow(counts) {
   });
 }
 
-/** From opening "/dashboard" to the columns showing `counts`. */
+/**
+ * From opening "/dashboard" to the columns showing `counts`.
+ * @param {import('@playwright/test').Page} page
+ * @param {number[]} counts
+ */
 async function timeNavigation(page, counts) {
   await page.goto(`${APP}/favicon.ico`);
   const started = performance.now();
@@ -105,6 +136,9 @@ async function timeNavigation(page, counts) {
 /**
  * With the prefix already searched, the time from the last keystroke to the columns showing
  * `counts` with "Clear Filter" offered; measured inside the page, up to the next frame.
+ * @param {import('@playwright/test').Page} page
+ * @param {number[]} counts
+ * @returns {Promise<number>}
  */
 async function timeKeystroke(page, counts) {
   const input = page.locator('app-dashboard ion-searchbar input');
@@ -117,6 +151,7 @@ async function timeKeystroke(page, counts) {
     async ({ key, counts, columnsShowText }) => {
       const columnsShow = new Function(`return (${columnsShowText})`)();
       const field = document.querySelector('app-dashboard ion-searchbar input');
+      if (!(field instanceof HTMLInputElement)) throw new Error('the dashboard shows no search field');
       const started = performance.now();
       field.value += key;
       field.dispatchEvent(new InputEvent('input', { bubbles: true, data: key, inputType: 'insertText' }));
@@ -137,6 +172,11 @@ async function timeKeystroke(page, counts) {
   );
 }
 
+/**
+ * @param {import('@playwright/test').Browser} browser
+ * @param {string} label
+ * @param {(uid: string) => MonthFixture | undefined} fixtureFor the user's rows; none for an empty dashboard
+ */
 async function measure(browser, label, fixtureFor) {
   const user = await signedInUser(label);
   const fixture = fixtureFor(user.uid);
@@ -172,7 +212,7 @@ async function main() {
   try {
     browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
     const results = [await measure(browser, 'full', fullMonth), await measure(browser, 'empty', () => undefined)];
-    const ms = (value) => `${value.toFixed(0)} ms`.padStart(8);
+    const ms = (/** @type {number} */ value) => `${value.toFixed(0)} ms`.padStart(8);
     console.log(`\nDashboard, median of ${RUNS} runs (production build, stand-ins on loopback, ${ZONE}):\n`);
     console.log('                                   navigation → 4 columns   keystroke → narrowed columns');
     for (const result of results) {

@@ -1,3 +1,4 @@
+// @ts-check
 // What the benchmarks share: a signed-in user of the stand-ins, its sign-in seeded into a page,
 // the chromium to drive, and a median.
 import { spawn } from 'node:child_process';
@@ -11,6 +12,10 @@ export const API = settings.apiUrl.replace(/\/$/, '');
 const IDENTITY = settings.authEmulatorUrl.replace(/\/$/, '');
 const API_KEY = settings.firebaseConfig.apiKey;
 
+/**
+ * @param {number} port
+ * @returns {Promise<boolean>}
+ */
 export function isPortInUse(port) {
   return new Promise((resolve) => {
     const socket = connect({ port, host: '127.0.0.1' });
@@ -22,6 +27,11 @@ export function isPortInUse(port) {
   });
 }
 
+/**
+ * @param {string} url
+ * @param {RequestInit} [init]
+ * @returns {Promise<any>} the reply's JSON, undefined when it is empty
+ */
 async function call(url, init = {}) {
   const response = await fetch(url, init);
   const text = await response.text();
@@ -30,6 +40,11 @@ async function call(url, init = {}) {
   return text ? JSON.parse(text) : undefined;
 }
 
+/**
+ * @param {string} url
+ * @param {unknown} body
+ * @param {Record<string, string>} [headers]
+ */
 export const postJson = (url, body, headers = {}) =>
   call(url, {
     method: 'POST',
@@ -37,7 +52,13 @@ export const postJson = (url, body, headers = {}) =>
     body: JSON.stringify(body),
   });
 
-/** A verified account that has been through the token exchange, with a token that carries it. */
+/** @typedef {{ uid: string, email: string, idToken: string, refreshToken: string }} BenchUser */
+
+/**
+ * A verified account that has been through the token exchange, with a token that carries it.
+ * @param {string} label part of its e-mail address
+ * @returns {Promise<BenchUser>}
+ */
 export async function signedInUser(label) {
   const email = `bench-${label}-${Date.now()}@dueward.test`;
   const password = 'bench-pass-1';
@@ -71,30 +92,37 @@ export async function signedInUser(label) {
   return { uid: localId, email, idToken: fresh.id_token, refreshToken: fresh.refresh_token };
 }
 
-/** The browser's copy of a sign-in: the store's "auth" record and the identity SDK's own user. */
+/**
+ * The browser's copy of a sign-in: the store's "auth" record and the identity SDK's own user.
+ * @param {import('@playwright/test').Page} page
+ * @param {BenchUser} user
+ * @param {string} app the app's address
+ */
 export async function seedSession(page, user, app) {
   const now = Date.now();
   await page.goto(`${app}/favicon.ico`);
   await page.evaluate(
     async ({ auth, key, record }) => {
       localStorage.setItem('auth', JSON.stringify(auth));
-      await new Promise((resolve, reject) => {
-        const open = indexedDB.open('firebaseLocalStorageDb', 1);
-        open.onupgradeneeded = () => open.result.createObjectStore('firebaseLocalStorage', { keyPath: 'fbase_key' });
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const put = db
-            .transaction('firebaseLocalStorage', 'readwrite')
-            .objectStore('firebaseLocalStorage')
-            .put({ fbase_key: key, value: record });
-          put.onsuccess = () => {
-            db.close();
-            resolve();
+      await /** @type {Promise<void>} */ (
+        new Promise((resolve, reject) => {
+          const open = indexedDB.open('firebaseLocalStorageDb', 1);
+          open.onupgradeneeded = () => open.result.createObjectStore('firebaseLocalStorage', { keyPath: 'fbase_key' });
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const db = open.result;
+            const put = db
+              .transaction('firebaseLocalStorage', 'readwrite')
+              .objectStore('firebaseLocalStorage')
+              .put({ fbase_key: key, value: record });
+            put.onsuccess = () => {
+              db.close();
+              resolve();
+            };
+            put.onerror = () => reject(put.error);
           };
-          put.onerror = () => reject(put.error);
-        };
-      });
+        })
+      );
     },
     {
       auth: {
@@ -143,6 +171,7 @@ export async function seedSession(page, user, app) {
   );
 }
 
+/** @param {number[]} values */
 export const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
@@ -165,6 +194,10 @@ export function chromiumPath() {
 /**
  * Starts the stand-ins in test mode and serves dist/ on `appPort`, once the ports are free;
  * resolves to a function that stops both.
+ */
+/**
+ * @param {number} appPort
+ * @returns {Promise<() => Promise<void>>}
  */
 export async function startServers(appPort) {
   // The stand-ins listen where the deployment settings point the client.

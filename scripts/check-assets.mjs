@@ -1,3 +1,4 @@
+// @ts-check
 // Fails when the app's code or templates name a picture under assets/ that src/assets lacks:
 // a missing file only shows up at run time as a 404 and a broken image.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
@@ -11,6 +12,10 @@ const SKIPPED = /\.spec\.ts$/;
 // ('assets/side_bar/' + file) has no extension and is left to the browser tests.
 const ADDRESS = /(?<![\w.-])(?:\.?\/)?assets\/([\w./-]+\.[A-Za-z0-9]+)/g;
 
+/**
+ * @param {string} dir
+ * @returns {Generator<string>} the code and template files under it, spec files left out
+ */
 function* sourceFiles(dir) {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const path = join(dir, entry.name);
@@ -19,9 +24,14 @@ function* sourceFiles(dir) {
   }
 }
 
-/** Every `assets/…` address in `srcDir` (outside `srcDir/assets`) whose file `srcDir/assets` lacks. */
+/**
+ * Every `assets/…` address in `srcDir` (outside `srcDir/assets`) whose file `srcDir/assets` lacks.
+ * @param {string} srcDir
+ * @returns {{ file: string, line: number, address: string }[]}
+ */
 export function missingAssets(srcDir) {
   const assetsDir = join(srcDir, 'assets');
+  /** @type {{ file: string, line: number, address: string }[]} */
   const missing = [];
   for (const file of sourceFiles(srcDir)) {
     if (!relative(assetsDir, file).startsWith('..')) continue;

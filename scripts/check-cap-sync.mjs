@@ -1,3 +1,4 @@
+// @ts-check
 // Syncs the production build into the Android and iOS projects and checks what the sync left:
 // both projects hold the current build, and the Android project lists every native plugin of
 // package.json. Needs no Android SDK or Xcode. Run after the production build.
@@ -7,7 +8,9 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+/** @param {string[]} parts a path under the project */
 const read = (...parts) => readFileSync(join(root, ...parts), 'utf8');
+/** @type {string[]} */
 const problems = [];
 
 const sync = spawnSync('node', [join(root, 'scripts', 'cap.mjs'), 'sync'], { cwd: root, encoding: 'utf8' });
@@ -37,7 +40,9 @@ const nativePlugins = Object.keys(dependencies).filter((name) => {
   return manifest.capacitor?.android !== undefined;
 });
 const listed = new Set(
-  JSON.parse(read('android', 'app', 'src', 'main', 'assets', 'capacitor.plugins.json')).map((p) => p.pkg),
+  JSON.parse(read('android', 'app', 'src', 'main', 'assets', 'capacitor.plugins.json')).map(
+    (/** @type {{ pkg: string }} */ p) => p.pkg,
+  ),
 );
 for (const name of nativePlugins) {
   if (!listed.has(name)) problems.push(`the Android project lacks the plugin ${name}`);

@@ -1,3 +1,4 @@
+// @ts-check
 // Starts `npm start`, opens the app in a browser, stops it, starts it again and reloads the app in
 // the same browser profile: the page must come up again. A development server that lets the
 // browser keep stale copies of files whose content changes between starts leaves a white page.
@@ -14,6 +15,8 @@ const chromiumPath = () =>
   process.env.CHROMIUM_PATH ??
   execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
 
+/** @typedef {ReturnType<typeof startApp>} App a running `npm start` */
+
 function startApp() {
   const child = spawn('node', ['scripts/start.mjs'], {
     detached: true,
@@ -27,6 +30,7 @@ function startApp() {
   return { child, exited, output: () => output };
 }
 
+/** @param {App} app */
 async function waitForApp(app) {
   const until = Date.now() + START_TIMEOUT_MS;
   while (Date.now() < until) {
@@ -41,14 +45,23 @@ async function waitForApp(app) {
   throw new Error(`the app did not answer on ${APP}:\n${app.output()}`);
 }
 
+/** @param {App} app */
 async function stopApp(app) {
-  process.kill(-app.child.pid, 'SIGINT');
-  const timer = setTimeout(() => process.kill(-app.child.pid, 'SIGKILL'), 30_000);
+  const { pid } = app.child;
+  // A child that never started has no process group to stop.
+  if (pid === undefined) return;
+  process.kill(-pid, 'SIGINT');
+  const timer = setTimeout(() => process.kill(-pid, 'SIGKILL'), 30_000);
   await app.exited;
   clearTimeout(timer);
 }
 
-/** Loads the app and waits for its first screen (the intro slides or the login page). */
+/**
+ * Loads the app and waits for its first screen (the intro slides or the login page).
+ * @param {import('@playwright/test').Page} page
+ * @param {string[]} errors the page's errors so far
+ * @param {string} when
+ */
 async function expectFirstScreen(page, errors, when) {
   await page.goto(APP);
   try {
@@ -72,6 +85,7 @@ try {
   await waitForApp(app);
   context = await chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), headless: true });
   const page = context.pages()[0] ?? (await context.newPage());
+  /** @type {string[]} */
   const errors = [];
   page.on('pageerror', (error) => errors.push(error.message));
   page.on('console', (message) => {

@@ -1,3 +1,4 @@
+// @ts-check
 // Checks the import graph of src/app: no import circle (static, re-export or dynamic import()),
 // and imports point one way: features -> shell -> core and shared. Feature folders never import
 // one another; the shell reaches a feature only through the lazy loaders of its route tables.
@@ -10,12 +11,19 @@ const ROOT = path.resolve(import.meta.dirname, '..');
 const APP = path.join(ROOT, 'src/app');
 const FEATURES = ['bills', 'account', 'help', 'calculators'];
 
-/** The top folder of a file under src/app ('' for the root files such as app.config.ts). */
+/**
+ * The top folder of a file under src/app ('' for the root files such as app.config.ts).
+ * @param {string} file
+ */
 function layerOf(file) {
   const rel = path.relative(APP, file).split(path.sep);
   return rel.length > 1 ? rel[0] : '';
 }
 
+/**
+ * @param {string} dir
+ * @returns {string[]} the TypeScript sources under it
+ */
 function walk(dir) {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const full = path.join(dir, entry.name);
@@ -24,6 +32,11 @@ function walk(dir) {
   });
 }
 
+/**
+ * @param {string} from the importing file
+ * @param {string} specifier
+ * @returns {string | undefined} the imported file, when it exists
+ */
 function resolve(from, specifier) {
   const base = path.resolve(path.dirname(from), specifier);
   for (const candidate of [base + '.ts', path.join(base, 'index.ts'), base]) {
@@ -32,10 +45,18 @@ function resolve(from, specifier) {
   return undefined;
 }
 
-/** Relative imports of a file: [target, line, kind] with kind 'static' or 'lazy' (import()). */
+/** @typedef {'static' | 'lazy'} ImportKind */
+
+/**
+ * Relative imports of a file: target, line and kind ('lazy' for import()).
+ * @param {string} file
+ * @param {string} [text] the file's text, read from disk when left out
+ * @returns {{ target: string, line: number, kind: ImportKind }[]}
+ */
 export function importsOf(file, text = fs.readFileSync(file, 'utf8')) {
   const found = [];
   const code = text.replace(/\/\*[\s\S]*?\*\//g, (c) => c.replace(/[^\n]/g, ' ')).replace(/\/\/[^\n]*/g, '');
+  /** @type {[RegExp, ImportKind][]} */
   const patterns = [
     [/\b(?:import|export)\s[^'"`;]*?\sfrom\s*['"](\.[^'"]+)['"]/g, 'static'],
     [/\bimport\s*['"](\.[^'"]+)['"]/g, 'static'],
@@ -52,9 +73,17 @@ export function importsOf(file, text = fs.readFileSync(file, 'utf8')) {
   return found;
 }
 
-/** Why an import breaks the layering, or nothing when it is allowed. */
+/**
+ * Why an import breaks the layering, or nothing when it is allowed.
+ * @param {string} fromLayer
+ * @param {string} toLayer
+ * @param {ImportKind} kind
+ * @param {string} fromFile
+ * @returns {string | undefined}
+ */
 export function layerViolation(fromLayer, toLayer, kind, fromFile) {
   if (fromLayer === toLayer || fromLayer === '') return undefined;
+  /** @param {string} layer */
   const isFeature = (layer) => FEATURES.includes(layer);
   if ((fromLayer === 'core' || fromLayer === 'shared') && (isFeature(toLayer) || toLayer === 'shell')) {
     return `${fromLayer}/ may not import from ${toLayer}/`;
@@ -70,34 +99,49 @@ export function layerViolation(fromLayer, toLayer, kind, fromFile) {
   return undefined;
 }
 
-/** Every import circle, each as its list of files (strongly connected parts of more than one file). */
+/** @typedef {{ index: number, low: number, onStack: boolean }} Mark a node's place in the search for circles */
+
+/**
+ * Every import circle, each as its list of files (strongly connected parts of more than one file).
+ * @template T
+ * @param {Map<T, T[]>} graph each node with the nodes it imports
+ * @returns {T[][]}
+ */
 export function circles(graph) {
   let index = 0;
+  /** @type {T[]} */
   const stack = [];
+  /** @type {Map<T, Mark>} */
   const meta = new Map();
+  /** @type {T[][]} */
   const found = [];
+  /**
+   * @param {T} node
+   * @returns {Mark} the node's mark, its lowest reachable index final
+   */
   const visit = (node) => {
-    meta.set(node, { index, low: index, onStack: true });
+    const mark = { index, low: index, onStack: true };
+    meta.set(node, mark);
     index++;
     stack.push(node);
     for (const next of graph.get(node) ?? []) {
-      if (!meta.has(next)) {
-        visit(next);
-        meta.get(node).low = Math.min(meta.get(node).low, meta.get(next).low);
-      } else if (meta.get(next).onStack) {
-        meta.get(node).low = Math.min(meta.get(node).low, meta.get(next).index);
-      }
+      const seen = meta.get(next);
+      if (!seen) mark.low = Math.min(mark.low, visit(next).low);
+      else if (seen.onStack) mark.low = Math.min(mark.low, seen.index);
     }
-    if (meta.get(node).low === meta.get(node).index) {
+    if (mark.low === mark.index) {
+      /** @type {T[]} */
       const part = [];
       let member;
       do {
-        member = stack.pop();
-        meta.get(member).onStack = false;
+        // Every node on the stack has its mark.
+        member = /** @type {T} */ (stack.pop());
+        /** @type {Mark} */ (meta.get(member)).onStack = false;
         part.push(member);
       } while (member !== node);
       if (part.length > 1 || (graph.get(node) ?? []).includes(node)) found.push(part);
     }
+    return mark;
   };
   for (const node of graph.keys()) if (!meta.has(node)) visit(node);
   return found;

@@ -1,3 +1,4 @@
+// @ts-check
 // Fails when a lazily loaded chunk of the production build is over its budget.
 // angular.json budgets cover the initial bundle; they cannot single out lazy chunks.
 import { readdirSync, readFileSync, statSync } from 'node:fs';

@@ -1,3 +1,4 @@
+// @ts-check
 // The app's Content-Security-Policy, written into src/index.html from the deployment settings, so
 // that a deployment with other addresses gets a policy that names them (and nothing else).
 //
@@ -42,11 +43,16 @@ const IDENTITY_API = ['https://identitytoolkit.googleapis.com', 'https://securet
 /** What the identity SDK loads for popup and redirect sign-in. */
 const IDENTITY_SCRIPT = ['https://apis.google.com'];
 
-/** The origin of a configured address; throws with the setting's name when it is no http(s) address. */
+/**
+ * The origin of a configured address; throws with the setting's name when it is no http(s) address.
+ * @param {string} name
+ * @param {unknown} value
+ * @returns {string}
+ */
 export function originOf(name, value) {
   let url;
   try {
-    url = new URL(value);
+    url = new URL(String(value));
   } catch {
     throw new Error(`settings/deployment.json: "${name}" is not an address: ${JSON.stringify(value)}`);
   }
@@ -56,7 +62,9 @@ export function originOf(name, value) {
   return url.origin;
 }
 
+/** @param {string} text */
 const sha256 = (text) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+/** @param {string[]} list */
 const unique = (list) => [...new Set(list)];
 
 /**
@@ -86,6 +94,7 @@ export function contentSecurityPolicy(settings, html = '') {
   // The SDK loads its helper script for popup and redirect sign-in in some browsers (Safari on
   // macOS among them) with the emulator too.
   const identityScript = IDENTITY_SCRIPT;
+  /** @type {[string, string[]][]} */
   const directives = [
     ['default-src', ["'self'"]],
     [
@@ -114,7 +123,12 @@ export function contentSecurityPolicy(settings, html = '') {
 
 const META = /<meta http-equiv="Content-Security-Policy" content="[^"]*" ?\/?>/;
 
-/** The page with its policy meta element set to `policy` (added after the charset when missing). */
+/**
+ * The page with its policy meta element set to `policy` (added after the charset when missing).
+ * @param {string} html
+ * @param {string} policy
+ * @returns {string}
+ */
 export function withPolicy(html, policy) {
   const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.replace(/"/g, '&quot;')}">`;
   if (META.test(html)) return html.replace(META, meta);
@@ -124,6 +138,7 @@ export function withPolicy(html, policy) {
   return `${html.slice(0, at)}${charset[1] || '  '}${meta}\n${html.slice(at)}`;
 }
 
+/** @param {string[]} args */
 function main(args) {
   const settings = JSON.parse(readFileSync(SETTINGS_FILE, 'utf8'));
   const html = readFileSync(INDEX_FILE, 'utf8');
@@ -142,7 +157,7 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   try {
     main(process.argv.slice(2));
   } catch (err) {
-    console.error(err.message);
+    console.error(err instanceof Error ? err.message : err);
     process.exit(1);
   }
 }

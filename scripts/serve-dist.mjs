@@ -1,3 +1,4 @@
+// @ts-check
 // Serves the production build on loopback, with the single-page fallback to index.html for
 // addresses without a file extension; a missing file (a picture, a chunk) is a 404, as it would
 // be on a real host, so the browser tests see it.
@@ -7,6 +8,7 @@ import { extname, join, normalize, resolve } from 'node:path';
 
 const root = resolve(process.argv[2] ?? 'dist/dueward/browser');
 const port = Number(process.env.APP_PORT ?? 4300);
+/** @type {Record<string, string>} */
 const types = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',

@@ -1,3 +1,4 @@
+// @ts-check
 // Runs the local stand-ins of the hosted services (with a demo account and persisted data)
 // and the app's development server; Ctrl+C stops both.
 import { spawn, spawnSync } from 'node:child_process';

@@ -1,9 +1,11 @@
+// @ts-check
 // Every check the project has, in the order that fails fastest: lint, import boundaries, script
 // tests, types, the page's policy, picture addresses, production build, phone projects sync, unit
 // and stand-in tests, browser tests, a restart of npm start, then formatting. Stops at the first
 // failing step.
 import { spawnSync } from 'node:child_process';
 
+/** @type {[name: string, command: string, args: string[]][]} */
 const steps = [
   ['lint', 'npx', ['ng', 'lint']],
   ['import boundaries', 'node', ['scripts/check-imports.mjs']],

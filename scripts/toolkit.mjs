@@ -1,3 +1,4 @@
+// @ts-check
 // Writes the Angular wrappers of the toolkit's plain controls into src/app/core/toolkit/, one module
 // per control, for the controls that the app's templates use.
 //
@@ -21,16 +22,38 @@ const outDir = path.join(root, 'src/app/core/toolkit');
 const library = path.join(root, 'node_modules/@ionic/angular/fesm2022/ionic-angular-standalone.mjs');
 const MARK = '// Written by scripts/toolkit.mjs';
 
-/** PascalCase class name of a tag: ion-select-option -> IonSelectOption. */
+/**
+ * One plain wrapper of the library's standalone file.
+ * @typedef {object} Wrapper
+ * @property {string} name its class name
+ * @property {string | undefined} selector
+ * @property {string | undefined} module the element's own module, which defines it
+ * @property {string[]} inputs
+ * @property {string[]} methods
+ * @property {string[]} outputs
+ * @property {{ handler: string, event: string, property: string, numeric: boolean } | undefined} form how a
+ *   form control hands its value to the form
+ */
+
+/**
+ * PascalCase class name of a tag: ion-select-option -> IonSelectOption.
+ * @param {string} tag
+ */
 export const className = (tag) =>
   tag
     .split('-')
     .map((part) => part[0].toUpperCase() + part.slice(1))
     .join('');
 
-/** Every `ion-*` tag in the app's templates (inline and separate), sorted. */
+/**
+ * Every `ion-*` tag in the app's templates (inline and separate), sorted.
+ * @param {string} srcDir
+ * @returns {string[]}
+ */
 export function usedTags(srcDir) {
+  /** @type {Set<string>} */
   const tags = new Set();
+  /** @param {string} dir */
   const walk = (dir) => {
     for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
       const full = path.join(dir, entry.name);
@@ -45,15 +68,23 @@ export function usedTags(srcDir) {
   return [...tags].sort();
 }
 
+/** @param {string} text */
 const stringList = (text) => [...text.matchAll(/'([^']+)'/g)].map((m) => m[1]);
 
-/** What a plain wrapper in the library's standalone file declares, by class name. */
+/**
+ * What a plain wrapper in the library's standalone file declares, by class name.
+ * @param {string} source the library's standalone file
+ * @returns {Map<string, Wrapper>}
+ */
 export function readWrappers(source) {
+  /** @type {Map<string, string>} */
   const imports = new Map();
   for (const m of source.matchAll(/import \{ defineCustomElement as (\S+) \} from '([^']+)';/g))
     imports.set(m[1], m[2]);
+  /** @type {Map<string, string[]>} */
   const consts = new Map();
   for (const m of source.matchAll(/^const ([A-Z_]+_INPUTS) = \[([^\]]*)\];/gm)) consts.set(m[1], stringList(m[2]));
+  /** @type {Map<string, Wrapper>} */
   const wrappers = new Map();
   const pattern =
     /^let (Ion\w+) = class \1 (extends ValueAccessor )?\{([\s\S]*?)^\1 = __decorate\(\[\s*ProxyCmp\(\{([\s\S]*?)\}\)\s*\], \1\);/gm;
@@ -62,6 +93,7 @@ export function readWrappers(source) {
     const define = /defineCustomElementFn: ([\w$]+)/.exec(options)?.[1];
     const inputsText = /inputs: (\[[^\]]*\]|[A-Z_]+)/.exec(options)?.[1];
     const inputs = !inputsText ? [] : inputsText.startsWith('[') ? stringList(inputsText) : consts.get(inputsText);
+    if (!inputs) throw new Error(`${name}: its inputs ${inputsText} are not declared in the library's file`);
     const methods = stringList(/methods: \[([^\]]*)\]/.exec(options)?.[1] ?? '');
     const outputs = stringList(/proxyOutputs\(this, this\.el, \[([^\]]*)\]\)/.exec(body)?.[1] ?? '');
     const selector = /selector: "([^"]+)"/.exec(body)?.[1];
@@ -72,15 +104,32 @@ export function readWrappers(source) {
       accessor && handler
         ? { handler: handler[1], event, property: handler[2], numeric: /this\.type === 'number'/.test(body) }
         : undefined;
-    wrappers.set(name, { name, selector, module: imports.get(define), inputs, methods, outputs, form });
+    wrappers.set(name, {
+      name,
+      selector,
+      module: define === undefined ? undefined : imports.get(define),
+      inputs,
+      methods,
+      outputs,
+      form,
+    });
   }
   return wrappers;
 }
 
+/**
+ * @param {string[]} items
+ * @param {string} indent
+ */
 const list = (items, indent) =>
   items.length ? `[\n${items.map((item) => `${indent}  '${item}',`).join('\n')}\n${indent}]` : '[]';
 
-/** The module of one wrapper: a proxy of the element's properties, methods and events. */
+/**
+ * The module of one wrapper: a proxy of the element's properties, methods and events.
+ * @param {Wrapper} wrapper
+ * @param {string} version of @ionic/angular, named in the file's header
+ * @returns {string}
+ */
 export function wrapperModule(wrapper, version) {
   const { name, selector, module, inputs, methods, outputs, form } = wrapper;
   const core = ['ChangeDetectionStrategy', 'ChangeDetectorRef', 'Component', 'ElementRef', 'NgZone', 'inject'];
@@ -155,7 +204,9 @@ async function main() {
     fs.readFileSync(path.join(root, 'node_modules/@ionic/angular/package.json'), 'utf8'),
   ).version;
   const wrappers = readWrappers(fs.readFileSync(library, 'utf8'));
+  /** @type {string[]} */
   const problems = [];
+  /** @type {Map<string, string>} */
   const wanted = new Map();
   for (const tag of usedTags(path.join(root, 'src/app'))) {
     const file = path.join(outDir, `${tag}.ts`);
@@ -170,7 +221,9 @@ async function main() {
   // Tags that templates name only through a hand-written wrapper's own template.
   for (const extra of ['ion-tab']) {
     const file = path.join(outDir, `${extra}.ts`);
-    if (!wanted.has(file)) wanted.set(file, wrapperModule(wrappers.get(className(extra)), version));
+    const wrapper = wrappers.get(className(extra));
+    if (!wrapper) problems.push(`${extra}: no wrapper of this kind in @ionic/angular`);
+    else if (!wanted.has(file)) wanted.set(file, wrapperModule(wrapper, version));
   }
   const existing = fs.existsSync(outDir)
     ? fs

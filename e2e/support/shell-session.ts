@@ -188,18 +188,3 @@ export async function seedSession(page: Page, session: Session): Promise<void> {
     { auth, key: `firebase:authUser:${API_KEY}:[DEFAULT]`, user: firebaseUser },
   );
 }
-
-/** Polls until `read` gives a value `isDone` accepts; the last value is returned either way. */
-export async function eventually<T>(
-  read: () => Promise<T>,
-  isDone: (value: T) => boolean,
-  timeoutMs = 10_000,
-): Promise<T> {
-  const until = Date.now() + timeoutMs;
-  let value = await read();
-  while (!isDone(value) && Date.now() < until) {
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    value = await read();
-  }
-  return value;
-}

@@ -1,3 +1,4 @@
+// @ts-check
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -8,6 +9,10 @@ import { missingAssets } from '../check-assets.mjs';
 const src = mkdtempSync(join(tmpdir(), 'assets-check-'));
 after(() => rmSync(src, { recursive: true, force: true }));
 
+/**
+ * @param {string} path under the made-up source folder
+ * @param {string} text
+ */
 function write(path, text) {
   mkdirSync(dirname(join(src, path)), { recursive: true });
   writeFileSync(join(src, path), text);
@@ -17,6 +22,7 @@ write('assets/svg/there.svg', '<svg/>');
 write('assets/icon/there.png', '');
 write('assets/unused.svg', '<svg href="assets/not-looked-at.svg"/>');
 
+/** @type {[name: string, path: string, text: string, missing: string[]][]} */
 const cases = [
   ['a template src that exists', 'app/a.html', '<img src="assets/svg/there.svg">', []],
   ['a template src that is missing', 'app/b.html', '<img src="assets/svg/gone.svg">', ['assets/svg/gone.svg']],

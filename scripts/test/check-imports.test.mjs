@@ -1,9 +1,11 @@
+// @ts-check
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { circles, importsOf, layerViolation } from '../check-imports.mjs';
 
 test('imports point one way: features -> shell -> core and shared', () => {
+  /** @type {[from: string, to: string, kind: 'static' | 'lazy', file: string, allowed: boolean][]} */
   const cases = [
     // from, to, kind, importing file, allowed
     ['bills', 'core', 'static', 'a.ts', true],
@@ -29,6 +31,7 @@ test('imports point one way: features -> shell -> core and shared', () => {
 });
 
 test('finds circles through static and lazy imports, and none in a one-way graph', () => {
+  /** @type {Map<string, string[]>} */
   const graph = new Map([
     ['util', ['logger']],
     ['logger', []],
@@ -36,7 +39,7 @@ test('finds circles through static and lazy imports, and none in a one-way graph
     ['login', ['util']],
   ]);
   assert.deepEqual(circles(graph), []);
-  graph.get('util').push('sheet');
+  graph.get('util')?.push('sheet');
   assert.deepEqual(
     circles(graph).map((part) => part.sort()),
     [['login', 'sheet', 'util']],

@@ -1,3 +1,4 @@
+// @ts-check
 // The policy written into src/index.html, for the local settings and for a deployment.
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
@@ -5,7 +6,19 @@ import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
 import { contentSecurityPolicy, INDEX_FILE, inlineScripts, withPolicy } from '../csp.mjs';
 
-const local = JSON.parse(readFileSync(new URL('../../settings/deployment.json', import.meta.url), 'utf8'));
+/** The settings the page is built with (a worktree may point them at ports of its own). */
+const settings = JSON.parse(readFileSync(new URL('../../settings/deployment.json', import.meta.url), 'utf8'));
+/** The committed local settings: every service on the stand-in, sign-in on the emulator. */
+const local = {
+  ...settings,
+  apiUrl: 'http://127.0.0.1:8080/',
+  graphqlUrl: 'http://127.0.0.1:8080/v1/graphql',
+  loggerUrl: 'http://127.0.0.1:8080/logs',
+  deviceApiBaseUrl: 'http://127.0.0.1:8080/',
+  emailApiBaseUrl: 'http://127.0.0.1:8080/',
+  exchangeRateBaseUrl: 'http://127.0.0.1:8080',
+  authEmulatorUrl: 'http://127.0.0.1:9099',
+};
 const deployed = {
   ...local,
   apiUrl: 'https://api.dueward.example/',
@@ -18,6 +31,7 @@ const deployed = {
   firebaseConfig: { ...local.firebaseConfig, authDomain: 'dueward-prod.firebaseapp.com' },
 };
 
+/** @param {string} policy */
 const directives = (policy) =>
   Object.fromEntries(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
 
@@ -80,19 +94,19 @@ test('the policy goes after the charset once and is replaced in place after that
     /<meta charset="utf-8">\n {2}<meta http-equiv="Content-Security-Policy" content="default-src 'self'">\n {2}<title>/,
   );
   assert.equal(withPolicy(once, "default-src 'self'"), once);
-  assert.equal(withPolicy(once, "default-src 'none'").match(/Content-Security-Policy/g).length, 1);
+  assert.equal(withPolicy(once, "default-src 'none'").match(/Content-Security-Policy/g)?.length, 1);
 });
 
-test('src/index.html holds the policy of the committed settings', () => {
+test('src/index.html holds the policy of the settings it is built with', () => {
   const html = readFileSync(INDEX_FILE, 'utf8');
-  assert.equal(withPolicy(html, contentSecurityPolicy(local, html)), html);
+  assert.equal(withPolicy(html, contentSecurityPolicy(settings, html)), html);
 });
 
 test("the page's own inline scripts are allowed by their hash, and scripts with a source are not", () => {
   const html = '<head><script>var a = 1;</script><script src="x.js"></script><script type="module">b()</script></head>';
   assert.deepEqual(inlineScripts(html), ['var a = 1;', 'b()']);
   const policy = contentSecurityPolicy(local, html);
-  const hash = (text) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+  const hash = (/** @type {string} */ text) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
   assert.ok(policy.includes(hash('var a = 1;')) && policy.includes(hash('b()')));
   assert.ok(!policy.includes(hash('')));
 });

@@ -1,3 +1,4 @@
+// @ts-check
 // The toolkit wrappers read off @ionic/angular's standalone file.
 import assert from 'node:assert/strict';
 import { existsSync, readFileSync } from 'node:fs';
@@ -54,6 +55,17 @@ test('class names follow the tag', () => {
   }
 });
 
+/**
+ * The wrapper of that class name; fails the test when none was read.
+ * @param {Map<string, import('../toolkit.mjs').Wrapper>} wrappers
+ * @param {string} name
+ */
+function wrapperOf(wrappers, name) {
+  const wrapper = wrappers.get(name);
+  assert.ok(wrapper, `no wrapper ${name} was read`);
+  return wrapper;
+}
+
 test('a plain proxy and a form control are read with their inputs, methods, events and module', () => {
   const wrappers = readWrappers(FIXTURE);
   assert.deepEqual(wrappers.get('IonButton'), {
@@ -65,7 +77,7 @@ test('a plain proxy and a form control are read with their inputs, methods, even
     outputs: ['ionFocus', 'ionBlur'],
     form: undefined,
   });
-  const toggle = wrappers.get('IonToggle');
+  const toggle = wrapperOf(wrappers, 'IonToggle');
   assert.deepEqual(toggle.inputs, ['checked', 'color']);
   assert.deepEqual(toggle.methods, ['setFocus']);
   assert.deepEqual(toggle.form, {
@@ -78,12 +90,12 @@ test('a plain proxy and a form control are read with their inputs, methods, even
 
 test('a form control wrapper hands its value to the form; a plain one has no accessor', () => {
   const wrappers = readWrappers(FIXTURE);
-  const toggle = wrapperModule(wrappers.get('IonToggle'), '8.0.0');
+  const toggle = wrapperModule(wrapperOf(wrappers, 'IonToggle'), '8.0.0');
   assert.match(toggle, /providers: \[\{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef\(\(\) => IonToggle\)/);
   assert.match(toggle, /@HostListener\('ionChange', \['\$event\.target'\]\)/);
   assert.match(toggle, /el\.checked\);/);
   assert.match(toggle, /override writeValue/);
-  const button = wrapperModule(wrappers.get('IonButton'), '8.0.0');
+  const button = wrapperModule(wrapperOf(wrappers, 'IonButton'), '8.0.0');
   assert.doesNotMatch(button, /NG_VALUE_ACCESSOR|HostListener/);
   assert.match(button, /selector: 'ion-button'/);
   assert.match(button, /from '@ionic\/core\/components\/ion-button\.js'/);
@@ -102,8 +114,10 @@ test('the installed library still reads whole: every wrapper has its tag and an 
         .replace(/([a-z0-9])([A-Z])/g, '$1-$2')
         .toLowerCase()}`,
     );
-    assert.ok(existsSync(new URL(wrapper.module, modules)), `${wrapper.name}: ${wrapper.module}`);
+    assert.ok(wrapper.module && existsSync(new URL(wrapper.module, modules)), `${wrapper.name}: ${wrapper.module}`);
   }
-  for (const name of ['IonInput', 'IonTextarea', 'IonToggle', 'IonSelect']) assert.ok(wrappers.get(name).form, name);
-  assert.equal(wrappers.get('IonInput').form.numeric, true);
+  for (const name of ['IonInput', 'IonTextarea', 'IonToggle', 'IonSelect']) {
+    assert.ok(wrapperOf(wrappers, name).form, name);
+  }
+  assert.equal(wrapperOf(wrappers, 'IonInput').form?.numeric, true);
 });

@@ -10,6 +10,8 @@ import { ClearStore } from '../core/services/clear-store.service';
 import { Util } from '../core/services/util.service';
 import { AUTH_DEFAULTS, AuthState } from '../core/state';
 import { loginGuard } from './login.guard';
+import { failureLogsTo } from '../core/services/testing';
+import { LogLevel } from '../core/constants/log-level.enum';
 
 interface Case {
   token: string | null;
@@ -28,6 +30,7 @@ function setup({ token, isRedirectedToGoogle, routerUrl, address }: Case) {
       provideRouter([]),
       provideStore([AuthState]),
       { provide: Util, useValue: util },
+      failureLogsTo(util.logFunc),
       { provide: ClearStore, useValue: clearStore },
       { provide: Location, useValue: { path: () => address } },
     ],
@@ -140,6 +143,6 @@ describe('loginGuard', () => {
     });
 
     expect(await firstValueFrom(runGuard())).toBe(false);
-    expect(util.logFunc).toHaveBeenCalledWith('loginGuard', expect.any(Error), FileNames.LOGIN_GUARD);
+    expect(util.logFunc).toHaveBeenCalledWith('loginGuard', expect.any(Error), FileNames.LOGIN_GUARD, LogLevel.ERROR);
   });
 });

@@ -6,6 +6,7 @@ import { Observable, from, map, of, switchMap, take } from 'rxjs';
 
 import { AppRoutes, FileNames } from '../core/constants';
 import { ClearStore } from '../core/services/clear-store.service';
+import { logsFor } from '../core/services/failure-log';
 import { Util } from '../core/services/util.service';
 import { selectRedirectionAndToken } from '../core/state';
 
@@ -27,6 +28,7 @@ function isAuthAddress(address: string): boolean {
  */
 export const loginGuard: CanActivateFn = (): Observable<boolean | UrlTree> => {
   const util = inject(Util);
+  const log = logsFor(FileNames.LOGIN_GUARD);
   try {
     const store = inject(Store);
     const router = inject(Router);
@@ -52,7 +54,7 @@ export const loginGuard: CanActivateFn = (): Observable<boolean | UrlTree> => {
       }),
     );
   } catch (error) {
-    util.logFunc('loginGuard', error, FileNames.LOGIN_GUARD);
+    log('loginGuard', error);
     return of(false);
   }
 };

@@ -1,9 +1,12 @@
+import type { Mock } from 'vitest';
 import { TestBed } from '@angular/core/testing';
 import { type DocumentNode, type OperationDefinitionNode, print } from 'graphql';
 
 import { PaymentStatusFilter, ServiceFileNames } from '../core/constants';
 import { Util } from '../core/services/util.service';
 import { QueryFunction } from './query-function.service';
+import { LogFunc, failureLogsTo } from '../core/services/testing';
+import { LogLevel } from '../core/constants/log-level.enum';
 
 function operationOf(document: DocumentNode): { name: string | undefined; variables: string[] } {
   const operation = document.definitions.find((d): d is OperationDefinitionNode => d.kind === 'OperationDefinition')!;
@@ -15,11 +18,11 @@ function operationOf(document: DocumentNode): { name: string | undefined; variab
 
 describe('QueryFunction', () => {
   let service: QueryFunction;
-  let logFunc: ReturnType<typeof vi.fn>;
+  let logFunc: Mock<LogFunc>;
 
   beforeEach(() => {
     logFunc = vi.fn();
-    TestBed.configureTestingModule({ providers: [{ provide: Util, useValue: { logFunc } }] });
+    TestBed.configureTestingModule({ providers: [{ provide: Util, useValue: { logFunc } }, failureLogsTo(logFunc)] });
     service = TestBed.inject(QueryFunction);
   });
 
@@ -76,6 +79,6 @@ describe('QueryFunction', () => {
     ['getBillCount', () => service.getBillCount('2025-03-01', '2025-03-31', Number.NaN)],
   ])('%s without usable input logs under the query id and returns no document', (method, call) => {
     expect(call()).toBeUndefined();
-    expect(logFunc).toHaveBeenCalledWith(method, expect.any(Error), ServiceFileNames.QUERY);
+    expect(logFunc).toHaveBeenCalledWith(method, expect.any(Error), ServiceFileNames.QUERY, LogLevel.ERROR);
   });
 });

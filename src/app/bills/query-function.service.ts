@@ -1,11 +1,10 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import type { TypedDocumentNode } from '@apollo/client';
 
 import { ServiceFileNames } from '../core/constants';
 import type { PreparedOperation } from '../core/graphql/graphql.service';
 import type { BillCounter } from '../core/graphql/bill-counter';
 import type { BillDetails } from '../core/models';
-import { Util } from '../core/services/util.service';
 import {
   BillWindowVariables,
   DELETE_BILL_WHERE_BILL_ID,
@@ -22,6 +21,7 @@ import {
   UPDATE_BILL_DETAILS_MARK_PAID,
   UpdateBillDetailsResult,
 } from './graphql/bill.documents';
+import { logsFor } from '../core/services/failure-log';
 
 /**
  * Hands out the bill documents that several pages share. A method that fails logs the failure
@@ -29,7 +29,7 @@ import {
  */
 @Injectable({ providedIn: 'root' })
 export class QueryFunction implements BillCounter {
-  private readonly util = inject(Util);
+  private readonly log = logsFor(ServiceFileNames.QUERY);
 
   /** Marks an occurrence paid; the caller supplies `id`, `paid_amount`, `payment_status` and `paid_date`. */
   getMarkAsPaidQuery(): TypedDocumentNode<UpdateBillDetailsResult, MarkAsPaidVariables> {
@@ -49,7 +49,7 @@ export class QueryFunction implements BillCounter {
       if (!isKey(id)) throw new Error(`No occurrence id to delete (got ${describeKey(id)})`);
       return { document: DELETE_BILL_WHERE_ID, variables: { id } };
     } catch (error) {
-      this.util.logFunc('deleteBillQuery', error, ServiceFileNames.QUERY);
+      this.log('deleteBillQuery', error);
       return undefined;
     }
   }
@@ -63,7 +63,7 @@ export class QueryFunction implements BillCounter {
       if (!isKey(billId)) throw new Error(`No bill id to delete (got ${describeKey(billId)})`);
       return { document: DELETE_BILL_WHERE_BILL_ID, variables: { bill_id: billId } };
     } catch (error) {
-      this.util.logFunc('deleteRepeatedBillQuery', error, ServiceFileNames.QUERY);
+      this.log('deleteRepeatedBillQuery', error);
       return undefined;
     }
   }
@@ -82,7 +82,7 @@ export class QueryFunction implements BillCounter {
       if (!Number.isInteger(excluded)) throw new Error(`Not a payment status to exclude: ${String(excluded)}`);
       return { document: GET_TODAY_BILLS, variables: { start, end, payment_status: excluded } };
     } catch (error) {
-      this.util.logFunc('getBillCount', error, ServiceFileNames.QUERY);
+      this.log('getBillCount', error);
       return undefined;
     }
   }

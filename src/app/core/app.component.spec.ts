@@ -29,6 +29,7 @@ import { Logger } from './services/logger.service';
 import { UserAuthenticationService } from './services/user-authentication.service';
 import { Util } from './services/util.service';
 import { AUTH_STATE_TOKEN, SetGuestUser, StoreGoogleRedirection, provideAppStore } from './state';
+import { LogLevel } from './constants/log-level.enum';
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 30; i++) await new Promise((resolve) => setTimeout(resolve, 0));
@@ -259,6 +260,8 @@ describe('AppComponent start-up', () => {
         'error in checkItIsFromGoogleRedirect',
         { code: 'auth/network-request-failed' },
         'checkItIsFromGoogleRedirect',
+        null,
+        LogLevel.ERROR,
       );
     });
   });
@@ -332,6 +335,8 @@ describe('AppComponent start-up', () => {
         'error in askPermissions',
         permission.requestFailure,
         'askPermissions',
+        null,
+        LogLevel.ERROR,
       );
     });
 
@@ -383,6 +388,8 @@ describe('AppComponent start-up', () => {
       'error in initializeApp',
       device.failure,
       'initializeApp',
+      null,
+      LogLevel.ERROR,
     );
   });
 

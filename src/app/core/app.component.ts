@@ -19,8 +19,8 @@ import { OpenOverlays } from './platform/open-overlays';
 import { PushAdapter, PushEvent } from './platform/push.adapter';
 import type { RedirectHelpers } from './redirect-helpers';
 import { StoragePermissionAdapter } from './platform/storage-permission.adapter';
-import { Logger } from './services/logger.service';
 import { StoreGoogleRedirection, selectGuestUser } from './state';
+import { logsFor } from './services/failure-log';
 
 const REDIRECT_LOGIN_LOADER = 'redirect_login_loader';
 const PUSH_EVENTS: readonly PushEvent[] = [
@@ -42,7 +42,7 @@ export class AppComponent {
   private readonly router = inject(Router);
   private readonly location = inject(Location);
   private readonly injector = inject(Injector);
-  private readonly logger = inject(Logger);
+  private readonly log = logsFor(FileNames.APP_COMPONENT);
   private readonly overlays = inject(OpenOverlays);
   private readonly identity = inject(IdentityAdapter);
   private readonly nativeSignIn = inject(NativeSignInAdapter);
@@ -265,9 +265,5 @@ export class AppComponent {
 
   private debug(text: string): void {
     if (BaseConfig.IS_DEBUG) console.log(text);
-  }
-
-  private log(methodName: string, error: unknown): void {
-    this.logger.log(this.logger.buildRequest(FileNames.APP_COMPONENT, 'error in ' + methodName, error, methodName));
   }
 }

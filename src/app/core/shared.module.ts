@@ -1,3 +1,4 @@
+// SharedModule: the template basics every feature module imports; it lives in core/, not shared/.
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { FormsModule, ReactiveFormsModule } from '@angular/forms';

@@ -6,6 +6,7 @@ import { AuthService } from '../../core/services/auth.service';
 import { UserAuthenticationService } from '../../core/services/user-authentication.service';
 import { Util } from '../../core/services/util.service';
 import { DeletePage, SIGN_OUT_DELAY_MS } from './delete.page';
+import { failureLogsTo } from '../../core/services/testing';
 
 function setup({ isSessionEnd = false } = {}) {
   let reply = new Subject<ApiResponse>();
@@ -29,6 +30,7 @@ function setup({ isSessionEnd = false } = {}) {
       { provide: AuthService, useValue: auth },
       { provide: UserAuthenticationService, useValue: { signOut } },
       { provide: Util, useValue: util },
+      failureLogsTo(util.logFunc),
     ],
   });
   TestBed.overrideComponent(DeletePage, { set: { template: '', imports: [] } });

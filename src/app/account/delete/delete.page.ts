@@ -14,6 +14,7 @@ import { ErrorAlertModalComponent } from '../../shared/error-alert-modal/error-a
 import { FormErrorsComponent } from '../../shared/form-errors/form-errors.component';
 import { CustomValidators } from '../../shared/validators/custom-validators';
 import { deleteOutcome, deleteRequestBody } from './delete-request';
+import { logsFor } from '../../core/services/failure-log';
 
 /** How long the submitted view shows before the user is signed out. */
 export const SIGN_OUT_DELAY_MS = 6000;
@@ -33,6 +34,7 @@ export class DeletePage {
   private readonly authService = inject(AuthService);
   private readonly userAuth = inject(UserAuthenticationService);
   private readonly util = inject(Util);
+  private readonly log = logsFor(FileNames.DELETE_PAGE);
 
   readonly texts = {
     deleteAccount: $localize`:@@deletePage-deleteAccount: Delete Account? `,
@@ -72,7 +74,7 @@ export class DeletePage {
       });
     } catch (error) {
       this.loading.set(false);
-      this.util.logFunc('onDeleteAccount', error, FileNames.DELETE_PAGE);
+      this.log('onDeleteAccount', error);
     }
   }
 
@@ -109,7 +111,7 @@ export class DeletePage {
           return;
       }
     } catch (error) {
-      this.util.logFunc('onDeleteAccount', error, FileNames.DELETE_PAGE);
+      this.log('onDeleteAccount', error);
     }
   }
 

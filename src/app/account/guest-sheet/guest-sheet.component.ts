@@ -1,3 +1,4 @@
+// GuestUserModelComponent (`app-guest-user`): the guest sign-in sheet.
 import { Component } from '@angular/core';
 
 import { LoginPage } from '../login/login.page';

@@ -5,6 +5,7 @@ import { Logger } from '../../core/services/logger.service';
 import { INTRO_SLIDES } from './intro-slide';
 import { IntroSlidesComponent } from './intro-slides.component';
 import { SWIPER_ELEMENTS, SwiperHost } from './swiper-elements';
+import { LogLevel } from '../../core/constants/log-level.enum';
 
 /** The carousel as far as the slides use it: where it stands and a step forward. */
 class FakeCarousel {
@@ -102,8 +103,10 @@ describe('IntroSlidesComponent', () => {
     expect(logger.buildRequest).toHaveBeenCalledWith(
       FileNames.INTRO_SLIDES_COMPONENT,
       'error in next',
-      'The carousel has not started',
+      expect.objectContaining({ message: 'The carousel has not started' }),
       'next',
+      null,
+      LogLevel.ERROR,
     );
     expect(logger.log).toHaveBeenCalled();
   });

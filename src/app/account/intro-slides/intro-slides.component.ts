@@ -16,10 +16,10 @@ import {
 import { IonButton } from '../../core/toolkit/ion-button';
 import { FileNames, IntroSlidesResult } from '../../core/constants';
 import { removeFirstFrame } from '../../core/first-frame';
-import { Logger } from '../../core/services/logger.service';
 import { yieldToMain } from '../../core/start-up-yields';
 import { IntroSlide } from './intro-slide';
 import { SWIPER_ELEMENTS, SwiperHost } from './swiper-elements';
+import { logsFor } from '../../core/services/failure-log';
 
 const CAROUSEL_SETTINGS = { initialSlide: 0, speed: 400, slidesPerView: 1, spaceBetween: 0 };
 
@@ -36,7 +36,7 @@ const CAROUSEL_SETTINGS = { initialSlide: 0, speed: 400, slidesPerView: 1, space
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class IntroSlidesComponent {
-  private readonly logger = inject(Logger);
+  private readonly log = logsFor(FileNames.INTRO_SLIDES_COMPONENT);
   private readonly carousel = viewChild.required<ElementRef<SwiperHost>>('carousel');
 
   readonly slidesObj = input<readonly IntroSlide[]>([]);
@@ -111,12 +111,5 @@ export class IntroSlidesComponent {
       removeFirstFrame();
       this.log('startCarousel', error);
     }
-  }
-
-  private log(methodName: string, error: unknown): void {
-    const message = error instanceof Error ? error.message : String(error);
-    this.logger.log(
-      this.logger.buildRequest(FileNames.INTRO_SLIDES_COMPONENT, 'error in ' + methodName, message, methodName),
-    );
   }
 }

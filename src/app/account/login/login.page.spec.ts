@@ -14,6 +14,8 @@ import { Util } from '../../core/services/util.service';
 import { AUTH_DEFAULTS, AuthState, selectGuestUser, selectIntroSlidesVisited } from '../../core/state';
 import { LoginLoaders } from './login-loaders';
 import { LoginPage } from './login.page';
+import { failureLogsTo } from '../../core/services/testing';
+import { LogLevel } from '../../core/constants/log-level.enum';
 
 const failure = (code: string, message = `Firebase: Error (${code}).`): AuthFailure => ({ message: { code, message } });
 
@@ -51,6 +53,7 @@ function setup({ platform = 'web', isGuestFlow = false, query = {}, auth = {} }:
       provideStore([AuthState]),
       { provide: UserAuthenticationService, useValue: userAuth },
       { provide: Util, useValue: util },
+      failureLogsTo(util.logFunc),
       { provide: LoginLoaders, useValue: loaders },
       { provide: ModalController, useValue: modalCtrl },
       { provide: SplashScreenAdapter, useValue: splashScreen },
@@ -160,7 +163,12 @@ describe('LoginPage', () => {
       await env.page.onLoginFormSubmit();
 
       expect(env.loaders.dismiss).toHaveBeenCalledWith('sign_in_loader');
-      expect(env.util.logFunc).toHaveBeenCalledWith('emailPwdLogin', expect.any(Error), FileNames.LOGIN_PAGE);
+      expect(env.util.logFunc).toHaveBeenCalledWith(
+        'emailPwdLogin',
+        expect.any(Error),
+        FileNames.LOGIN_PAGE,
+        LogLevel.ERROR,
+      );
       expect(env.util.navigate).not.toHaveBeenCalled();
     });
   });
@@ -355,7 +363,12 @@ describe('LoginPage', () => {
       await env.page.onSocialLogin('apple');
 
       expect(env.loaders.dismiss).toHaveBeenCalledWith('google_login_loader');
-      expect(env.util.logFunc).toHaveBeenCalledWith('onSocialLogin', expect.any(Error), FileNames.LOGIN_PAGE);
+      expect(env.util.logFunc).toHaveBeenCalledWith(
+        'onSocialLogin',
+        expect.any(Error),
+        FileNames.LOGIN_PAGE,
+        LogLevel.ERROR,
+      );
       expect(env.page.signInAlertMsg()).toBeNull();
     });
   });

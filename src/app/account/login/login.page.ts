@@ -17,7 +17,6 @@ import { BaseConfig } from '../../core/constants/base-config';
 import { AppRoutes, DevicePlatform, FileNames, InputType, Links, SocialLoginType } from '../../core/constants';
 import { ModalStatus } from '../../core/constants/modal-status.enum';
 import { SplashScreenAdapter } from '../../core/platform/splash-screen.adapter';
-import { Logger } from '../../core/services/logger.service';
 import { UserAuthenticationService } from '../../core/services/user-authentication.service';
 import { Util } from '../../core/services/util.service';
 import { SetGuestUser, SetIntroSlidesVisited, selectGuestUser, selectIntroSlidesVisited } from '../../core/state';
@@ -30,6 +29,7 @@ import { Credentials, buildForgetForm, buildLoginForm, buildSignUpForm } from '.
 import { LoaderId, LoginLoaders } from './login-loaders';
 import { forgotAlert, isIntroDone, sessionEndMessage, signInAlert, signUpDialog } from './login-outcomes';
 import { loginTexts } from './login-texts';
+import { logsFor } from '../../core/services/failure-log';
 
 /** How long a phone shows "Signing In..." before it opens its home. */
 const PHONE_HOME_DELAY_MS = 5000;
@@ -60,7 +60,7 @@ export class LoginPage implements OnInit {
   private readonly userAuth = inject(UserAuthenticationService);
   private readonly store = inject(Store);
   private readonly util = inject(Util);
-  private readonly logger = inject(Logger);
+  private readonly log = logsFor(FileNames.LOGIN_PAGE);
   private readonly loaders = inject(LoginLoaders);
   private readonly modalCtrl = inject(ModalController);
   private readonly route = inject(ActivatedRoute);
@@ -213,7 +213,7 @@ export class LoginPage implements OnInit {
         await this.emailPwdLogin(this.loginForm.getRawValue());
       } catch (error) {
         void this.loaders.dismiss(LoaderId.SIGN_IN);
-        this.util.logFunc('onLoginFormSubmit', error, FileNames.LOGIN_PAGE);
+        this.log('onLoginFormSubmit', error);
       }
     });
   }
@@ -232,7 +232,7 @@ export class LoginPage implements OnInit {
         this.signInAlertMsg.set(signInAlert(result));
       }
     } catch (error) {
-      this.util.logFunc('emailPwdLogin', error, FileNames.LOGIN_PAGE);
+      this.log('emailPwdLogin', error);
     } finally {
       void this.loaders.dismiss(LoaderId.SIGN_IN);
     }
@@ -249,7 +249,7 @@ export class LoginPage implements OnInit {
       } catch (error) {
         this.showLoading.set(false);
         void this.loaders.dismiss(LoaderId.SIGN_UP);
-        this.util.logFunc('onSignUpFormSubmit', error, FileNames.LOGIN_PAGE);
+        this.log('onSignUpFormSubmit', error);
       }
     });
   }
@@ -264,7 +264,7 @@ export class LoginPage implements OnInit {
       this.modalStatus.set(dialog.status);
       this.signUpAlertMsg.set(dialog.message);
     } catch (error) {
-      this.util.logFunc('createNewUser', error, FileNames.LOGIN_PAGE);
+      this.log('createNewUser', error);
     } finally {
       this.showLoading.set(false);
       void this.loaders.dismiss(LoaderId.SIGN_UP);
@@ -286,7 +286,7 @@ export class LoginPage implements OnInit {
           this.forgotFormAlertMsg.set(message);
         }
       } catch (error) {
-        this.util.logFunc('onForgotFormSubmit', error, FileNames.LOGIN_PAGE);
+        this.log('onForgotFormSubmit', error);
       } finally {
         void this.loaders.dismiss(LoaderId.FORGOT_PASSWORD);
       }
@@ -328,7 +328,7 @@ export class LoginPage implements OnInit {
       // Otherwise the browser is leaving for Google's page: the loader stays up until it has gone.
     } catch (error) {
       void this.loaders.dismiss(LoaderId.SOCIAL);
-      this.util.logFunc('onSocialLogin', error, FileNames.LOGIN_PAGE);
+      this.log('onSocialLogin', error);
     }
   }
 
@@ -336,7 +336,7 @@ export class LoginPage implements OnInit {
     try {
       this.signUpAlertMsg.set(null);
     } catch (error) {
-      this.util.logFunc('onSignupModalClose', error, FileNames.LOGIN_PAGE);
+      this.log('onSignupModalClose', error);
     }
   }
 
@@ -344,7 +344,7 @@ export class LoginPage implements OnInit {
     try {
       this.util.onOpenLink(Links.APP_LINK);
     } catch (error) {
-      this.util.logFunc('onClickPlayStore', error, FileNames.LOGIN_PAGE);
+      this.log('onClickPlayStore', error);
     }
   }
 
@@ -362,15 +362,11 @@ export class LoginPage implements OnInit {
         void this.loaders.dismiss(LoaderId.NEW_SIGN_IN);
       }, PHONE_HOME_DELAY_MS);
     } catch (error) {
-      this.util.logFunc('navToHome', error, FileNames.LOGIN_PAGE);
+      this.log('navToHome', error);
     }
   }
 
   private async markSignedIn(): Promise<void> {
     await firstValueFrom(this.store.dispatch(new SetGuestUser(false)), { defaultValue: undefined });
-  }
-
-  private log(methodName: string, error: unknown): void {
-    this.logger.log(this.logger.buildRequest(FileNames.LOGIN_PAGE, 'error in ' + methodName, error, methodName));
   }
 }

@@ -25,6 +25,7 @@ import { SelectComponentComponent } from '../../shared/dropdown/dropdown.compone
 import { type SelectItem, type SelectKey, fieldOf } from '../../shared/dropdown/select-item';
 import { SelectSearchableComponent } from '../../shared/select-searchable/select-searchable.component';
 import { RemindBeforeOption, SettingsFormValue, formFromRow, remindBeforeOptions, saveValues } from './settings-rules';
+import { logsFor } from '../../core/services/failure-log';
 
 interface LanguageOption {
   id: string;
@@ -63,6 +64,7 @@ export class SettingsPage implements OnInit {
   private readonly headerService = inject(HeaderService);
   private readonly store = inject(Store);
   private readonly util = inject(Util);
+  private readonly log = logsFor(FileNames.SETTINGS_PAGE);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly texts = {
@@ -134,7 +136,7 @@ export class SettingsPage implements OnInit {
           if (user) this.userDetails = user;
         });
     } catch (error) {
-      this.util.logFunc('ngOnInit', error, FileNames.SETTINGS_PAGE);
+      this.log('ngOnInit', error);
     }
   }
 
@@ -160,7 +162,7 @@ export class SettingsPage implements OnInit {
       this.readState.set('read');
     } catch (error) {
       this.readState.set('failed');
-      this.util.logFunc('toGetCurrencyList', error, FileNames.SETTINGS_PAGE);
+      this.log('toGetCurrencyList', error);
     }
   }
 
@@ -178,14 +180,13 @@ export class SettingsPage implements OnInit {
       this.selectedReminderTime.set(reminder?.display ?? null);
       this.settingsForm.setValue(form);
       if (!reminder) {
-        this.util.logFunc(
+        this.log(
           'setSavedData',
           new Error(`The stored reminder time ${JSON.stringify(row.remind_time)} is not a time of day`),
-          FileNames.SETTINGS_PAGE,
         );
       }
     } catch (error) {
-      this.util.logFunc('setSavedData', error, FileNames.SETTINGS_PAGE);
+      this.log('setSavedData', error);
     }
   }
 
@@ -227,7 +228,7 @@ export class SettingsPage implements OnInit {
         if (row) this.setSavedData(row);
       }
     } catch (error) {
-      this.util.logFunc('updateSettings', error, FileNames.SETTINGS_PAGE);
+      this.log('updateSettings', error);
     } finally {
       this.isSaving.set(false);
     }
@@ -243,7 +244,7 @@ export class SettingsPage implements OnInit {
       this.modalStatus.set(ModalStatus.confirm);
       this.toggleAlertModal(true);
     } catch (error) {
-      this.util.logFunc('onDeleteAccount', error, FileNames.SETTINGS_PAGE);
+      this.log('onDeleteAccount', error);
     }
   }
 
@@ -254,7 +255,7 @@ export class SettingsPage implements OnInit {
       if (isYes) void this.util.navigate(AppRoutes.DELETE);
       this.toggleAlertModal(false);
     } catch (error) {
-      this.util.logFunc('onAlertModalClose', error, FileNames.SETTINGS_PAGE);
+      this.log('onAlertModalClose', error);
     }
   }
 
@@ -262,7 +263,7 @@ export class SettingsPage implements OnInit {
     try {
       this.showAlertModal.set(isOpen);
     } catch (error) {
-      this.util.logFunc('toggleAlertModal', error, FileNames.SETTINGS_PAGE);
+      this.log('toggleAlertModal', error);
     }
   }
 }

@@ -24,6 +24,8 @@ import { GraphqlService } from '../../core/graphql/graphql.service';
 import { HeaderService } from '../../shell/header/header.service';
 import { AddBillPage } from './add-bill.page';
 import type { OccurrenceRow } from '../../core/models';
+import { failureLogsTo } from '../../core/services/testing';
+import { LogLevel } from '../../core/constants/log-level.enum';
 
 // The test build carries no Node typings; TZ is all these tests touch.
 declare const process: { env: Record<string, string | undefined> };
@@ -101,6 +103,7 @@ function setup({ params = {}, stored = null, answer, isIOS = false }: Setup = {}
         },
       },
       { provide: Util, useValue: util },
+      failureLogsTo(util.logFunc),
       { provide: GraphqlService, useValue: graphql },
       { provide: AlertController, useValue: alertCtrl },
       { provide: ModalController, useValue: modalCtrl },
@@ -528,7 +531,12 @@ describe('AddBillPage, editing an occurrence', () => {
     await page.markAsPaid('2025-03-01');
     expect(graphql.mutate).not.toHaveBeenCalled();
     expect(page.alertMsg()).toBe('');
-    expect(util.logFunc).toHaveBeenCalledWith('toCheckEditFlow', expect.any(Error), FileNames.ADD_BILL_PAGE);
+    expect(util.logFunc).toHaveBeenCalledWith(
+      'toCheckEditFlow',
+      expect.any(Error),
+      FileNames.ADD_BILL_PAGE,
+      LogLevel.ERROR,
+    );
   });
 
   it('a paid occurrence opens without the mark-paid icon, a partly paid one with it', () => {

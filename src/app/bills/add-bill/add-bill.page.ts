@@ -47,6 +47,7 @@ import { BillFormCalls } from './bill-form.calls';
 import { AddBillTexts } from './add-bill.texts';
 import { buildCategoryList, displayDay, isStoredOccurrence, saveRoute, toDayText } from './bill-form.rules';
 import { BillFormView } from './bill-form.view';
+import { logsFor } from '../../core/services/failure-log';
 
 /** A calculator's record is applied this long after it arrives, once the form has settled. */
 const HAND_OFF_DELAY_MS = 500;
@@ -85,6 +86,7 @@ export class AddBillPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly store = inject(Store);
   private readonly util = inject(Util);
+  private readonly log = logsFor(FileNames.ADD_BILL_PAGE);
   private readonly actions = inject(BillFormCalls);
   private readonly headerService = inject(HeaderService);
   private readonly addBillService = inject(AddBillService);
@@ -479,9 +481,5 @@ export class AddBillPage implements OnInit {
   private openedOccurrence(): OccurrenceRow {
     if (!this.selectedBillDetail) throw new Error('No occurrence is open');
     return this.selectedBillDetail;
-  }
-
-  private log(methodName: string, error: unknown): void {
-    this.util.logFunc(methodName, error, FileNames.ADD_BILL_PAGE);
   }
 }

@@ -9,6 +9,7 @@ import { Util } from '../../core/services/util.service';
 import { ADD_CATEGORY, ADD_TASK, GET_BILLS, UPDATE_BILL } from '../graphql/bill.documents';
 import { GraphqlService } from '../../core/graphql/graphql.service';
 import { AddCategoryComponent } from '../add-category/add-category.component';
+import { newCategoryId } from '../add-category/category-name';
 import { QueryFunction } from '../query-function.service';
 import { AddBillTexts } from './add-bill.texts';
 import {
@@ -134,7 +135,7 @@ export class BillFormCalls {
     );
     if (reply.outcome === 'failed') return undefined;
     if (reply.outcome !== 'data') return null;
-    return reply.data.insert_dueward_category?.returning?.[0]?.categoryid ?? null;
+    return newCategoryId(reply.data);
   }
 
   private async writeAndLeave<TData, TVariables extends OperationVariables>(

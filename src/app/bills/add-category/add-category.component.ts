@@ -9,6 +9,7 @@ import { ButtonComponent } from '../../shared/button/button.component';
 import { InputComponent } from '../../shared/input/input.component';
 import { CustomValidators } from '../../shared/validators/custom-validators';
 import { isCategoryListed } from './category-name';
+import { logsFor } from '../../core/services/failure-log';
 
 export const ADD_CATEGORY_MODAL_ID = 'add-category-modal';
 
@@ -24,6 +25,7 @@ export const ADD_CATEGORY_MODAL_ID = 'add-category-modal';
 })
 export class AddCategoryComponent {
   private readonly util = inject(Util);
+  private readonly log = logsFor(FileNames.ADD_CATEGORY_COMPONENT);
   private readonly modalCtrl = inject(ModalController);
 
   // Set by the modal through its component properties, hence plain inputs.
@@ -60,12 +62,10 @@ export class AddCategoryComponent {
       const result = this.categoryAdded?.(name);
       if (result instanceof Promise) {
         this.isAdding = true;
-        result
-          .catch((error: unknown) => this.util.logFunc('onSubmit', error, FileNames.ADD_CATEGORY_COMPONENT))
-          .finally(() => (this.isAdding = false));
+        result.catch((error: unknown) => this.log('onSubmit', error)).finally(() => (this.isAdding = false));
       }
     } catch (error) {
-      this.util.logFunc('onSubmit', error, FileNames.ADD_CATEGORY_COMPONENT);
+      this.log('onSubmit', error);
     }
   }
 
@@ -73,7 +73,7 @@ export class AddCategoryComponent {
     try {
       await this.modalCtrl.dismiss(undefined, 'cancel', ADD_CATEGORY_MODAL_ID);
     } catch (error) {
-      this.util.logFunc('onCancel', error, FileNames.ADD_CATEGORY_COMPONENT);
+      this.log('onCancel', error);
     }
   }
 }

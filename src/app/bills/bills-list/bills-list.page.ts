@@ -10,7 +10,6 @@ import { IonInfiniteScrollContent } from '../../core/toolkit/ion-infinite-scroll
 import { BaseConfig } from '../../core/constants/base-config';
 import { AppRoutes, FileNames, PaymentStatusFilter, TimeFormat } from '../../core/constants';
 import type { DateRangeValue, OccurrenceRow } from '../../core/models';
-import { Util } from '../../core/services/util.service';
 import {
   DATE_STATE_TOKEN,
   SetOverdueDate,
@@ -41,6 +40,7 @@ import {
   toListRows,
 } from '../occurrence-lists';
 import { ReplyGate } from '../../core/reply-gate';
+import { logsFor } from '../../core/services/failure-log';
 
 /** The store action that keeps each tab's window. */
 const STORE_WINDOW: Readonly<Record<ListStatus, (range: StoredDateRange) => object>> = {
@@ -75,7 +75,7 @@ export class BillsListPage implements OnInit {
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
   private readonly graphql = inject(GraphqlService);
-  private readonly util = inject(Util);
+  private readonly log = logsFor(FileNames.BILLS_LIST_PAGE);
   private readonly addBillService = inject(AddBillService);
   private readonly actions = inject(OccurrenceActionsService);
 
@@ -127,7 +127,7 @@ export class BillsListPage implements OnInit {
     try {
       BaseConfig.IS_GUEST_USER = !!this.store.selectSnapshot(selectGuestUser);
     } catch (error) {
-      this.logFailure('ngOnInit', error);
+      this.log('ngOnInit', error);
     }
     this.enter();
   }
@@ -145,7 +145,7 @@ export class BillsListPage implements OnInit {
       // A calculator's figures not taken by the bill form are dropped here.
       this.addBillService.setAmount(null);
     } catch (error) {
-      this.logFailure('enter', error);
+      this.log('enter', error);
     }
   }
 
@@ -166,7 +166,7 @@ export class BillsListPage implements OnInit {
       this.selStart.set(this.startDate);
       this.selEnd.set(this.endDate);
     } catch (error) {
-      this.logFailure('assignStatus', error);
+      this.log('assignStatus', error);
     }
   }
 
@@ -187,7 +187,7 @@ export class BillsListPage implements OnInit {
       // Without any reply the page stays as it is, the placeholder too.
       if (reply.outcome === 'data' || reply.outcome === 'errors') this.showLoading.set(false);
     } catch (error) {
-      this.logFailure('getBills', error);
+      this.log('getBills', error);
       if (this.gate.isLatest(ticket)) this.showLoading.set(false);
     }
   }
@@ -196,12 +196,12 @@ export class BillsListPage implements OnInit {
   toFormatBillsList(rows: Parameters<typeof toListRows>[0]): void {
     try {
       const listRows = toListRows(rows, this.billStatus(), new Date(), (_row, error) =>
-        this.logFailure('toFormatBillsList', error),
+        this.log('toFormatBillsList', error),
       );
       this.rows.showLoaded(listRows);
       void this.content()?.scrollToTop(0);
     } catch (error) {
-      this.logFailure('toFormatBillsList', error);
+      this.log('toFormatBillsList', error);
     }
   }
 
@@ -212,7 +212,7 @@ export class BillsListPage implements OnInit {
       this.categorySliderList.set(chips);
       this.selCategory = chips[0];
     } catch (error) {
-      this.logFailure('toGetCategoryList', error);
+      this.log('toGetCategoryList', error);
     }
   }
 
@@ -222,7 +222,7 @@ export class BillsListPage implements OnInit {
       if (!Array.isArray(result.searchList)) throw new TypeError('A list search result must be a list');
       this.rows.showFiltered(filterByCategory(result.searchList as OccurrenceRow[], this.selCategory.categoryid));
     } catch (error) {
-      this.logFailure('emitOnSearch', error);
+      this.log('emitOnSearch', error);
     }
   }
 
@@ -232,7 +232,7 @@ export class BillsListPage implements OnInit {
       this.selCategory = chip as CategoryChip;
       this.rows.showFiltered(filterByCategory(this.billsList(), this.selCategory.categoryid));
     } catch (error) {
-      this.logFailure('onChangeCategory', error);
+      this.log('onChangeCategory', error);
     }
   }
 
@@ -249,7 +249,7 @@ export class BillsListPage implements OnInit {
       });
       await this.getBills(this.startDate, this.endDate, this.paymentStatus);
     } catch (error) {
-      this.logFailure('onEmitDate', error);
+      this.log('onEmitDate', error);
     }
   }
 
@@ -258,7 +258,7 @@ export class BillsListPage implements OnInit {
     try {
       this.rows.showNextPage();
     } catch (error) {
-      this.logFailure('onIonInfiniteScroll', error);
+      this.log('onIonInfiniteScroll', error);
     } finally {
       void (event as InfiniteScrollCustomEvent).target?.complete?.();
     }
@@ -266,9 +266,5 @@ export class BillsListPage implements OnInit {
 
   onClickBill(row: OccurrenceRow): void {
     void this.actions.onClickBill(row, this.billStatus());
-  }
-
-  private logFailure(methodName: string, error: unknown): void {
-    this.util.logFunc(methodName, error, FileNames.BILLS_LIST_PAGE);
   }
 }

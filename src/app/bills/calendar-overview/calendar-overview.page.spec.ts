@@ -6,6 +6,7 @@ import type { OccurrenceRow } from '../../core/models';
 import { GraphqlService } from '../../core/graphql/graphql.service';
 import { OccurrenceActionsService } from '../occurrence-actions.service';
 import { CalendarOverview } from './calendar-overview.page';
+import { failureLogsTo } from '../../core/services/testing';
 
 /** The runner's environment; Node reads `TZ` afresh whenever it is assigned. */
 const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } }).process.env;
@@ -47,6 +48,7 @@ function setup() {
     providers: [
       { provide: GraphqlService, useValue: graphql },
       { provide: Util, useValue: { logFunc: vi.fn(), navigate: vi.fn() } },
+      failureLogsTo(vi.fn()),
       { provide: AddBillService, useValue: addBillService },
     ],
   });

@@ -23,6 +23,7 @@ import { OccurrenceActionsService } from '../occurrence-actions.service';
 import { dayText } from '../occurrence-lists';
 import { ReplyGate } from '../../core/reply-gate';
 import { type CalendarRow, toCalendarRows } from './calendar-rows';
+import { logsFor } from '../../core/services/failure-log';
 
 /** What the inline calendar reports: the chosen day as `startDate`. */
 export interface CalendarPick {
@@ -51,6 +52,7 @@ export interface CalendarPick {
 export class CalendarOverview implements OnInit {
   private readonly graphql = inject(GraphqlService);
   private readonly util = inject(Util);
+  private readonly log = logsFor(FileNames.CALENDAR_OVERVIEW);
   private readonly addBillService = inject(AddBillService);
   private readonly actions = inject(OccurrenceActionsService);
 
@@ -95,7 +97,7 @@ export class CalendarOverview implements OnInit {
       this.currencyType.set(BaseConfig.CURRENCY_SYMBOL);
       this.addBillService.setAmount(null);
     } catch (error) {
-      this.logFailure('enter', error);
+      this.log('enter', error);
     }
   }
 
@@ -113,7 +115,7 @@ export class CalendarOverview implements OnInit {
       // Without any reply the page stays as it is, the placeholder too.
       if (reply.outcome === 'data' || reply.outcome === 'errors') this.showLoading.set(false);
     } catch (error) {
-      this.logFailure('getBills', error);
+      this.log('getBills', error);
       if (this.gate.isLatest(ticket)) this.showLoading.set(false);
     }
   }
@@ -125,7 +127,7 @@ export class CalendarOverview implements OnInit {
       this.rows.showLoaded(calendarRows);
       void this.content()?.scrollToTop(0);
     } catch (error) {
-      this.logFailure('toFormatBillsList', error);
+      this.log('toFormatBillsList', error);
     }
   }
 
@@ -138,7 +140,7 @@ export class CalendarOverview implements OnInit {
       this.selectedDate = day;
       void this.getBills(day);
     } catch (error) {
-      this.logFailure('onDateTimePicked', error);
+      this.log('onDateTimePicked', error);
     }
   }
 
@@ -151,7 +153,7 @@ export class CalendarOverview implements OnInit {
     try {
       this.rows.showNextPage();
     } catch (error) {
-      this.logFailure('onIonInfiniteScroll', error);
+      this.log('onIonInfiniteScroll', error);
     } finally {
       void (event as InfiniteScrollCustomEvent).target?.complete?.();
     }
@@ -159,9 +161,5 @@ export class CalendarOverview implements OnInit {
 
   onClickBill(row: OccurrenceRow): void {
     void this.actions.onClickBill(row, row.bill_status);
-  }
-
-  private logFailure(methodName: string, error: unknown): void {
-    this.util.logFunc(methodName, error, FileNames.CALENDAR_OVERVIEW);
   }
 }

@@ -1,3 +1,4 @@
+// BillListComponent (`web-bill-list`): one column of the browser dashboard.
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 
 import { BaseConfig } from '../../core/constants/base-config';

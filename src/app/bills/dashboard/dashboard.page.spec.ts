@@ -6,6 +6,7 @@ import { OccurrenceActionsService } from '../occurrence-actions.service';
 import { DashboardPage } from './dashboard.page';
 import type { OccurrenceRow } from '../../core/models';
 import { occurrenceRow } from '../testing';
+import { failureLogsTo } from '../../core/services/testing';
 
 /** The runner's environment; Node reads `TZ` afresh whenever it is assigned. */
 const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } }).process.env;
@@ -39,6 +40,7 @@ function setup() {
     providers: [
       { provide: GraphqlService, useValue: graphql },
       { provide: Util, useValue: { logFunc: vi.fn(), navigate: vi.fn() } },
+      failureLogsTo(vi.fn()),
     ],
   });
   TestBed.overrideComponent(DashboardPage, {

@@ -31,6 +31,7 @@ import {
   toColumns,
 } from '../occurrence-lists';
 import { ReplyGate } from '../../core/reply-gate';
+import { logsFor } from '../../core/services/failure-log';
 
 interface ColumnView {
   status: ListStatus;
@@ -75,6 +76,7 @@ function localMidnight(day: string): Date {
 export class DashboardPage implements OnInit {
   private readonly graphql = inject(GraphqlService);
   private readonly util = inject(Util);
+  private readonly log = logsFor(FileNames.DASHBOARD_PAGE);
   private readonly actions = inject(OccurrenceActionsService);
 
   readonly columnViews = COLUMNS;
@@ -155,7 +157,7 @@ export class DashboardPage implements OnInit {
       this.selEndDate.set(this.endDate);
       this.showDateClearBtn.set(this.isOtherThanMonth());
     } catch (error) {
-      this.logFailure('assignStatus', error);
+      this.log('assignStatus', error);
     }
   }
 
@@ -171,7 +173,7 @@ export class DashboardPage implements OnInit {
       this.showDateClearBtn.set(this.isOtherThanMonth());
       this.scheduleLoad();
     } catch (error) {
-      this.logFailure('onEmitDate', error);
+      this.log('onEmitDate', error);
     }
   }
 
@@ -182,7 +184,7 @@ export class DashboardPage implements OnInit {
       this.searchBoxValue.set(result.searchKey);
       this.columns.set(columns);
     } catch (error) {
-      this.logFailure('emitOnSearch', error);
+      this.log('emitOnSearch', error);
     }
   }
 
@@ -195,7 +197,7 @@ export class DashboardPage implements OnInit {
       this.columns.set(columns);
       this.sourceObj.set(columns);
     } catch (error) {
-      this.logFailure('onChangeCategory', error);
+      this.log('onChangeCategory', error);
     }
   }
 
@@ -222,7 +224,7 @@ export class DashboardPage implements OnInit {
         }
       });
     } catch (error) {
-      this.logFailure('onClearFilter', error);
+      this.log('onClearFilter', error);
     }
   }
 
@@ -264,7 +266,7 @@ export class DashboardPage implements OnInit {
       const paidRows = paid.outcome === 'data' ? paid.data.dueward_bill_details : null;
       if (notPaidRows || paidRows) {
         const loaded = toColumns(notPaidRows ?? [], paidRows ?? [], new Date(), (_row, error) =>
-          this.logFailure('getBills', error),
+          this.log('getBills', error),
         );
         // A column whose request failed keeps what it had.
         this.setColumns({
@@ -282,7 +284,7 @@ export class DashboardPage implements OnInit {
         this.showLoading.set(false);
       }
     } catch (error) {
-      this.logFailure('getBills', error);
+      this.log('getBills', error);
       if (this.gate.isLatest(ticket)) this.showLoading.set(false);
     }
   }
@@ -308,9 +310,5 @@ export class DashboardPage implements OnInit {
 
   private isOtherThanMonth(): boolean {
     return this.startDate !== this.defaultStartDate || this.endDate !== this.defaultEndDate;
-  }
-
-  private logFailure(methodName: string, error: unknown): void {
-    this.util.logFunc(methodName, error, FileNames.DASHBOARD_PAGE);
   }
 }

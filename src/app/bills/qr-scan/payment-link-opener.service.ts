@@ -4,6 +4,7 @@ import { FileNames } from '../../core/constants';
 import { ModalStatus } from '../../core/constants/modal-status.enum';
 import { Util } from '../../core/services/util.service';
 import { paymentLinkToOpen } from './payment-link';
+import { logsFor } from '../../core/services/failure-log';
 
 /** What the bill form's error-alert control shows for a link that cannot be opened. */
 export interface InvalidLinkAlert {
@@ -16,6 +17,7 @@ export interface InvalidLinkAlert {
 @Injectable({ providedIn: 'root' })
 export class PaymentLinkOpener {
   private readonly util = inject(Util);
+  private readonly log = logsFor(FileNames.ADD_BILL_PAGE);
 
   /**
    * Opens the link in a new window; for an empty link or one that is no web address, opens
@@ -28,7 +30,7 @@ export class PaymentLinkOpener {
       this.util.onOpenLink(address);
       return null;
     } catch (error) {
-      this.util.logFunc('onClickURL', error, FileNames.ADD_BILL_PAGE);
+      this.log('onClickURL', error);
       return invalidLinkAlert();
     }
   }

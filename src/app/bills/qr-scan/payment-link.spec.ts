@@ -4,6 +4,7 @@ import { ModalStatus } from '../../core/constants/modal-status.enum';
 import { Util } from '../../core/services/util.service';
 import { paymentLinkToOpen } from './payment-link';
 import { PaymentLinkOpener } from './payment-link-opener.service';
+import { failureLogsTo } from '../../core/services/testing';
 
 describe('paymentLinkToOpen', () => {
   it.each<[string, unknown, string | null]>([
@@ -44,7 +45,9 @@ describe('PaymentLinkOpener', () => {
 
   beforeEach(() => {
     onOpenLink = vi.fn();
-    TestBed.configureTestingModule({ providers: [{ provide: Util, useValue: { onOpenLink, logFunc: vi.fn() } }] });
+    TestBed.configureTestingModule({
+      providers: [{ provide: Util, useValue: { onOpenLink, logFunc: vi.fn() } }, failureLogsTo(vi.fn())],
+    });
     opener = TestBed.inject(PaymentLinkOpener);
   });
 

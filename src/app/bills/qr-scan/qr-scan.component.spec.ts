@@ -1,3 +1,4 @@
+import type { Mock } from 'vitest';
 import { Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FormControl, FormGroup } from '@angular/forms';
@@ -5,9 +6,11 @@ import { FormControl, FormGroup } from '@angular/forms';
 import { BaseConfig } from '../../core/constants/base-config';
 import { FileNames } from '../../core/constants';
 import { BarcodeScannerAdapter } from '../../core/platform/barcode-scanner.adapter';
-import { FakeBarcodeScannerAdapter } from '../../core/platform/barcode-scanner.adapter.fake';
+import { FakeBarcodeScannerAdapter } from '../../core/platform/testing';
 import { Util } from '../../core/services/util.service';
 import { QrScanComponent, SCANNER_ACTIVE_CLASS } from './qr-scan.component';
+import { LogFunc, failureLogsTo } from '../../core/services/testing';
+import { LogLevel } from '../../core/constants/log-level.enum';
 
 /** The bill form's part in a scan: the view replaces the form, and a read code fills the link. */
 @Component({
@@ -32,7 +35,7 @@ async function settle(): Promise<void> {
 
 describe('QrScanComponent', () => {
   let scanner: FakeBarcodeScannerAdapter;
-  let logFunc: ReturnType<typeof vi.fn>;
+  let logFunc: Mock<LogFunc>;
   let fixture: ComponentFixture<FormHost>;
   let host: FormHost;
 
@@ -54,6 +57,7 @@ describe('QrScanComponent', () => {
       providers: [
         { provide: BarcodeScannerAdapter, useValue: scanner },
         { provide: Util, useValue: { logFunc } },
+        failureLogsTo(logFunc),
       ],
     });
   });
@@ -174,7 +178,7 @@ describe('QrScanComponent', () => {
     await settle();
     fixture.detectChanges();
 
-    expect(logFunc).toHaveBeenCalledWith('startScanner', expect.any(Error), FileNames.REPORT_PAGE);
+    expect(logFunc).toHaveBeenCalledWith('startScanner', expect.any(Error), FileNames.REPORT_PAGE, LogLevel.ERROR);
     expect(frame()).toBeNull();
     expect(host.form.controls.paymentUrl.value).toBe('');
     expect(bodyClasses()).not.toContain(SCANNER_ACTIVE_CLASS);

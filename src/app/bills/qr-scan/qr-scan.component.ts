@@ -4,7 +4,7 @@ import { Component, OnDestroy, OnInit, ViewEncapsulation, inject, output, signal
 import { BaseConfig } from '../../core/constants/base-config';
 import { FileNames } from '../../core/constants';
 import { BarcodeScannerAdapter } from '../../core/platform/barcode-scanner.adapter';
-import { Util } from '../../core/services/util.service';
+import { logsFor } from '../../core/services/failure-log';
 
 /** Body class while a scan is being prepared or runs. */
 export const SCANNER_ACTIVE_CLASS = 'scanner-active';
@@ -22,7 +22,7 @@ export const SCANNER_ACTIVE_CLASS = 'scanner-active';
 })
 export class QrScanComponent implements OnInit, OnDestroy {
   private readonly scanner = inject(BarcodeScannerAdapter);
-  private readonly util = inject(Util);
+  private readonly log = logsFor(FileNames.REPORT_PAGE);
   private readonly document = inject(DOCUMENT);
 
   /** The text of the code read. */
@@ -63,7 +63,7 @@ export class QrScanComponent implements OnInit, OnDestroy {
       if (result.hasContent) this.scannerContent.emit(result.content);
     } catch (error) {
       await this.stopScanner();
-      this.util.logFunc('startScanner', error, FileNames.REPORT_PAGE);
+      this.log('startScanner', error);
     }
   }
 
@@ -74,7 +74,7 @@ export class QrScanComponent implements OnInit, OnDestroy {
       this.scanner.showBackground();
       await this.scanner.stopScan();
     } catch (error) {
-      this.util.logFunc('stopScanner', error, FileNames.REPORT_PAGE);
+      this.log('stopScanner', error);
     }
   }
 }

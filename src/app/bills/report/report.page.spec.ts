@@ -4,6 +4,7 @@ import { ChartFilter } from '../../core/constants';
 import { Util } from '../../core/services/util.service';
 import { GraphqlService } from '../../core/graphql/graphql.service';
 import { ReportPage } from './report.page';
+import { failureLogsTo } from '../../core/services/testing';
 
 /** The runner's environment; Node reads `TZ` afresh whenever it is assigned. */
 const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } }).process.env;
@@ -52,6 +53,7 @@ function setup() {
     providers: [
       { provide: GraphqlService, useValue: graphql },
       { provide: Util, useValue: util },
+      failureLogsTo(util.logFunc),
     ],
   });
   TestBed.overrideComponent(ReportPage, { set: { template: '', imports: [] } });

@@ -35,6 +35,7 @@ import {
   toChartOptions,
   typeSlices,
 } from './report-rules';
+import { logsFor } from '../../core/services/failure-log';
 
 export interface FilterOption {
   id: ChartFilter;
@@ -68,6 +69,7 @@ const statusLabels = (): StatusLabels => ({
 export class ReportPage implements OnInit {
   private readonly graphql = inject(GraphqlService);
   private readonly util = inject(Util);
+  private readonly log = logsFor(FileNames.REPORT_PAGE);
 
   readonly dateFormat = TimeFormat.COMMON_DATE_FORMAT;
   readonly filterLs: FilterOption[] = [
@@ -100,7 +102,7 @@ export class ReportPage implements OnInit {
       document.addEventListener('ionPopoverWillPresent', onPresent);
       document.addEventListener('ionPopoverDidDismiss', onDismiss);
     } catch (error) {
-      this.logFailure('constructor', error);
+      this.log('constructor', error);
     }
     inject(DestroyRef).onDestroy(() => {
       document.removeEventListener('ionPopoverWillPresent', onPresent);
@@ -126,7 +128,7 @@ export class ReportPage implements OnInit {
       this.endDate = range.endDate;
       this.selDates.set({ start: range.selDates[0], end: range.selDates[1] });
     } catch (error) {
-      this.logFailure('enter', error);
+      this.log('enter', error);
     }
   }
 
@@ -140,7 +142,7 @@ export class ReportPage implements OnInit {
       this.range = { first, last };
       void this.getChartData(first, last);
     } catch (error) {
-      this.logFailure('onEmitDate', error);
+      this.log('onEmitDate', error);
     }
   }
 
@@ -150,7 +152,7 @@ export class ReportPage implements OnInit {
       this.selFilterValue.set(Number(option.id) as ChartFilter);
       if (this.range) void this.getChartData(this.range.first, this.range.last);
     } catch (error) {
-      this.logFailure('onSelectFilter', error);
+      this.log('onSelectFilter', error);
     }
   }
 
@@ -184,7 +186,7 @@ export class ReportPage implements OnInit {
       }
       if (slices) this.show(slices);
     } catch (error) {
-      this.logFailure('getChartData', error);
+      this.log('getChartData', error);
     }
   }
 
@@ -236,7 +238,7 @@ export class ReportPage implements OnInit {
       this.chartOptions.set(toChartOptions(slices) as ChartOptions);
       this.chartData.set(toChartData(slices) as ChartData);
     } catch (error) {
-      this.logFailure('toAssignChartDetails', error);
+      this.log('toAssignChartDetails', error);
     }
   }
 
@@ -245,11 +247,7 @@ export class ReportPage implements OnInit {
       const target = event.target as HTMLElement | null;
       if (target?.classList?.contains(RANGE_POPOVER_CLASS)) this.isDatePickerOpen.set(isOpen);
     } catch (error) {
-      this.logFailure('onPopover', error);
+      this.log('onPopover', error);
     }
-  }
-
-  private logFailure(methodName: string, error: unknown): void {
-    this.util.logFunc(methodName, error, FileNames.REPORT_PAGE);
   }
 }

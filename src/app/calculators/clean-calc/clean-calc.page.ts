@@ -15,6 +15,7 @@ import {
   parseString,
   press,
 } from './clean-calc.rules';
+import { logsFor } from '../../core/services/failure-log';
 
 /** A pocket calculator whose display can start a bill. */
 @Component({
@@ -25,6 +26,7 @@ import {
 })
 export class CleanCalcPage {
   private readonly util = inject(Util);
+  private readonly log = logsFor(FileNames.CLEAN_CALC);
   private readonly addBillService = inject(AddBillService);
 
   protected readonly calculatorButtonRows = CALCULATOR_BUTTON_ROWS;
@@ -51,7 +53,7 @@ export class CleanCalcPage {
       this.handOffMessage.set('');
       this.state.update((state) => press(state, key));
     } catch (error) {
-      this.util.logFunc('_onPressed', error, FileNames.CLEAN_CALC);
+      this.log('_onPressed', error);
     }
   }
 

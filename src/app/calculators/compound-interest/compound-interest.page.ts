@@ -19,6 +19,7 @@ import {
   calculateCompoundInterest,
   createCompoundInterestForm,
 } from './compound-interest.rules';
+import { logsFor } from '../../core/services/failure-log';
 
 /** What a principal grows to with weekly compounding and monthly deposits; it can start a monthly bill. */
 @Component({
@@ -37,6 +38,7 @@ import {
 })
 export class CompoundInterestPage {
   private readonly util = inject(Util);
+  private readonly log = logsFor(FileNames.CI);
   private readonly addBillService = inject(AddBillService);
 
   readonly form = createCompoundInterestForm();
@@ -73,7 +75,7 @@ export class CompoundInterestPage {
       this.interestValue.set(result.interestValue);
       this.maturityValue.set(result.maturityValue);
     } catch (error) {
-      this.util.logFunc('calculate', error, FileNames.CI);
+      this.log('calculate', error);
     }
   }
 
@@ -114,7 +116,7 @@ export class CompoundInterestPage {
       });
       this.util.goBack();
     } catch (error) {
-      this.util.logFunc('submit', error, FileNames.CI);
+      this.log('submit', error);
     }
   }
 }

@@ -20,6 +20,7 @@ import { CalculatorFiguresComponent } from '../calculator-figures/calculator-fig
 import { CalculatorFooterComponent } from '../calculator-footer/calculator-footer.component';
 import { toHandOff } from '../hand-off';
 import { CURRENCY_LS, RATE_NOT_AVAILABLE, convertedValue, rateFromReply } from './currency-converter.rules';
+import { logsFor } from '../../core/services/failure-log';
 
 /** Converts an amount at the exchange-rate service's latest rate; it can start a bill. */
 @Component({
@@ -40,6 +41,7 @@ import { CURRENCY_LS, RATE_NOT_AVAILABLE, convertedValue, rateFromReply } from '
 })
 export class CurrencyConverterPage {
   private readonly util = inject(Util);
+  private readonly log = logsFor(FileNames.CURRENCY_CONVERTER);
   private readonly settingsService = inject(SettingsService);
   private readonly addBillService = inject(AddBillService);
 
@@ -104,7 +106,7 @@ export class CurrencyConverterPage {
         },
       });
     } catch (error) {
-      this.util.logFunc('getRate', error, FileNames.CURRENCY_CONVERTER);
+      this.log('getRate', error);
     }
   }
 
@@ -122,7 +124,7 @@ export class CurrencyConverterPage {
       this.addBillService.setAmount({ page: FileNames.CURRENCY_CONVERTER, amount: handOff.amount });
       this.util.goBack();
     } catch (error) {
-      this.util.logFunc('submit', error, FileNames.CURRENCY_CONVERTER);
+      this.log('submit', error);
     }
   }
 

@@ -21,6 +21,7 @@ import {
   calculateEmi,
   createEmiForm,
 } from './emi-calc.rules';
+import { logsFor } from '../../core/services/failure-log';
 
 /** The monthly instalment of a loan, its totals and schedule; it can start a monthly bill. */
 @Component({
@@ -40,6 +41,7 @@ import {
 })
 export class EmiCalcPage {
   private readonly util = inject(Util);
+  private readonly log = logsFor(FileNames.EMI_CALC);
   private readonly addBillService = inject(AddBillService);
   private readonly amountFormat = inject(AmountFormatPipe);
 
@@ -93,7 +95,7 @@ export class EmiCalcPage {
       this.totalInterest.set(result.totalInterest);
       this.paymentList.set(result.paymentList);
     } catch (error) {
-      this.util.logFunc('calculate', error, FileNames.EMI_CALC);
+      this.log('calculate', error);
     }
   }
 
@@ -136,7 +138,7 @@ export class EmiCalcPage {
       });
       this.util.goBack();
     } catch (error) {
-      this.util.logFunc('submit', error, FileNames.EMI_CALC);
+      this.log('submit', error);
     }
   }
 }

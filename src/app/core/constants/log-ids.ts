@@ -1,7 +1,11 @@
 /**
- * Log ids of the root component, the pages, the controls and the login guard:
- * the source file name of the class, without extension. They are the `module`
- * of a log record; the four calculator ids double as `CalculatedAmount.page`.
+ * Log ids of the root component, the pages, the controls and the login guard. They are the
+ * `module` of a log record, and the four calculator ids double as `CalculatedAmount.page`.
+ * Each is a fixed name for the piece of the client that logs, which need not be its source file's
+ * name (`MY_ACCOUNT_PAGE` is 'my-account.component' for the side menu in `side-menu.component.ts`,
+ * `TABS_COMP` 'tabs.component' for the tab bar), and a few classes log under another's id
+ * (the network page and the settings row under `HOME_PAGE`, the scan view under `REPORT_PAGE`).
+ * Stored logs are searched by them, so they never change when a file moves or is renamed.
  */
 export class FileNames {
   static readonly APP_COMPONENT = 'app.component';
@@ -69,7 +73,7 @@ export class FileNames {
   static readonly OCR_COMPONENT = 'ocr.component';
 }
 
-/** Log ids of the services, the pipe, the directive and the date-range field. */
+/** Log ids of the services, the pipes, the directive and the date-range field; fixed names as above. */
 export class ServiceFileNames {
   static readonly UTIL = 'util';
   static readonly DATE_FUNCTIONS = 'date-functions';

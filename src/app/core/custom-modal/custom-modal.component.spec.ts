@@ -5,6 +5,7 @@ import { ModalStatus } from '../constants/modal-status.enum';
 import { AlertModalData } from '../models';
 import { Logger } from '../services/logger.service';
 import { CustomModalComponent } from './custom-modal.component';
+import { LogLevel } from '../constants/log-level.enum';
 
 function render(data: AlertModalData, emitFunc: (choice: boolean, status: ModalStatus) => unknown = vi.fn()) {
   const log = vi.fn();
@@ -93,8 +94,10 @@ describe('CustomModalComponent', () => {
     expect(card.log).toHaveBeenCalledWith([
       FileNames.CUSTOM_MODAL_COMPONENT,
       'error in onClose',
-      'opener broke',
+      expect.objectContaining({ message: 'opener broke' }),
       'onClose',
+      null,
+      LogLevel.ERROR,
     ]);
   });
 });

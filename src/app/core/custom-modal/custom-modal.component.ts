@@ -1,4 +1,4 @@
-import { Component, Input, OnInit, inject } from '@angular/core';
+import { Component, Input, OnInit } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { alertCircle, closeCircle } from 'ionicons/icons';
 
@@ -7,7 +7,7 @@ import { IonIcon } from '../toolkit/ion-icon';
 import { FileNames } from '../constants';
 import { ModalStatus } from '../constants/modal-status.enum';
 import { AlertModalData } from '../models';
-import { Logger } from '../services/logger.service';
+import { logsFor } from '../services/failure-log';
 
 /** Callback through which the card hands the pressed button back to whoever opened it. */
 export type CustomModalEmitFunc = (choice: boolean, status: ModalStatus) => unknown;
@@ -26,7 +26,7 @@ export type CustomModalEmitFunc = (choice: boolean, status: ModalStatus) => unkn
   styleUrl: './custom-modal.component.scss',
 })
 export class CustomModalComponent implements OnInit {
-  private readonly logger = inject(Logger);
+  private readonly log = logsFor(FileNames.CUSTOM_MODAL_COMPONENT);
 
   @Input() data!: AlertModalData;
   @Input() isJwtModal = false;
@@ -84,13 +84,7 @@ export class CustomModalComponent implements OnInit {
     try {
       this.emitFunc?.(choice, this.data.status);
     } catch (error) {
-      const record = this.logger.buildRequest(
-        FileNames.CUSTOM_MODAL_COMPONENT,
-        'error in onClose',
-        error instanceof Error ? error.message : String(error),
-        'onClose',
-      );
-      if (record) this.logger.log(record);
+      this.log('onClose', error);
     }
   }
 }

@@ -1,8 +1,10 @@
 import type { DeviceInfo } from '@capacitor/device';
 
 import { AppAdapter, BackButtonEvent } from './app.adapter';
+import { BarcodeScanResult, BarcodeScannerAdapter, CameraPermission } from './barcode-scanner.adapter';
 import { DeviceAdapter } from './device.adapter';
 import { PushAdapter, PushEvent } from './push.adapter';
+import { ShareAdapter, ShareContent, ShareOutcome } from './share.adapter';
 import { SplashScreenAdapter } from './splash-screen.adapter';
 import { StoragePermissionAdapter } from './storage-permission.adapter';
 
@@ -103,5 +105,80 @@ export class FakeStoragePermissionAdapter extends StoragePermissionAdapter {
     this.requests++;
     if (this.requestFailure) throw this.requestFailure;
     return true;
+  }
+}
+
+/**
+ * A scanner for tests: answers the permission question with `permission`, records what was
+ * asked of it, and lets the test decide when a scan reads a code (`read`) or fails (`fail`).
+ */
+export class FakeBarcodeScannerAdapter extends BarcodeScannerAdapter {
+  permission: CameraPermission = 'granted';
+  permissionFailure?: unknown;
+  readonly permissionChecks: boolean[] = [];
+  settingsOpened = 0;
+  scansStarted = 0;
+  scansStopped = 0;
+  isBackgroundHidden = false;
+  /** Whether a scan runs now. */
+  isScanning = false;
+  private pending?: (result: BarcodeScanResult | Error) => void;
+
+  async checkPermission(force: boolean): Promise<CameraPermission> {
+    this.permissionChecks.push(force);
+    if (this.permissionFailure) throw this.permissionFailure;
+    return this.permission;
+  }
+
+  async openAppSettings(): Promise<void> {
+    this.settingsOpened++;
+  }
+
+  hideBackground(): void {
+    this.isBackgroundHidden = true;
+  }
+
+  showBackground(): void {
+    this.isBackgroundHidden = false;
+  }
+
+  startScan(): Promise<BarcodeScanResult> {
+    this.scansStarted++;
+    this.isScanning = true;
+    return new Promise((resolve, reject) => {
+      this.pending = (result) => (result instanceof Error ? reject(result) : resolve(result));
+    });
+  }
+
+  async stopScan(): Promise<void> {
+    this.scansStopped++;
+    this.finish({ hasContent: false, content: '' });
+  }
+
+  /** The camera reads a code with this text. */
+  read(content: string): void {
+    this.finish({ hasContent: content !== '', content });
+  }
+
+  fail(message: string): void {
+    this.finish(new Error(message));
+  }
+
+  private finish(result: BarcodeScanResult | Error): void {
+    const pending = this.pending;
+    this.pending = undefined;
+    this.isScanning = false;
+    pending?.(result);
+  }
+}
+
+/** A share sheet for tests: records what it was asked to share and ends as `outcome` says. */
+export class FakeShareAdapter extends ShareAdapter {
+  outcome: ShareOutcome = 'shared';
+  readonly shared: ShareContent[] = [];
+
+  async share(content: ShareContent): Promise<ShareOutcome> {
+    this.shared.push(content);
+    return this.outcome;
   }
 }

@@ -12,6 +12,7 @@ import { AUTH_DEFAULTS, AuthState } from '../state';
 import { authInterceptor } from './auth.interceptor';
 import { AuthService } from './auth.service';
 import { Logger } from './logger.service';
+import { LogLevel } from '../constants/log-level.enum';
 
 const EXCHANGE_URL = Environment.apiUrl + ApiUrls.APP_AUTH_URL;
 const DELETE_URL = EmailApi.BASE_URL + ApiUrls.API_SEND_EMAIL;
@@ -61,6 +62,8 @@ describe('AuthService apiGetAuthRes', () => {
       'error in apiGetAuthRes',
       'invalid request',
       'apiGetAuthRes',
+      null,
+      LogLevel.ERROR,
     );
   });
 

@@ -4,13 +4,13 @@ import { Observable } from 'rxjs';
 import { ApiUrls, ServiceFileNames } from '../constants';
 import { ApiResponse, AuthApiResponse } from '../models';
 import { HttpService } from './http.service';
-import { Logger } from './logger.service';
+import { logsFor } from './failure-log';
 
 /** The token exchange and the account-deletion request. */
 @Injectable({ providedIn: 'root' })
 export class AuthService {
   private readonly httpService = inject(HttpService);
-  private readonly logger = inject(Logger);
+  private readonly log = logsFor(ServiceFileNames.AUTH_SERVICE);
 
   /**
    * Asks the auth service to accept `idToken`. Gives nothing (undefined) for an empty token (no
@@ -20,7 +20,7 @@ export class AuthService {
   async apiGetAuthRes(idToken: string): Promise<AuthApiResponse | null | undefined> {
     try {
       if (!idToken) {
-        this.logFailure('apiGetAuthRes', 'invalid request');
+        this.log('apiGetAuthRes', 'invalid request');
         return undefined;
       }
       const reply = await this.httpService.makeHttpGetRequest<unknown>(ApiUrls.APP_AUTH_URL, null, false, idToken);
@@ -29,12 +29,12 @@ export class AuthService {
         return undefined;
       }
       if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) {
-        this.logFailure('apiGetAuthRes', 'token exchange reply is not a JSON object');
+        this.log('apiGetAuthRes', 'token exchange reply is not a JSON object');
         return null;
       }
       return reply as AuthApiResponse;
     } catch (error) {
-      this.logFailure('apiGetAuthRes', error);
+      this.log('apiGetAuthRes', error);
       return undefined;
     }
   }
@@ -44,14 +44,8 @@ export class AuthService {
     try {
       return this.httpService.makeHttpPostRequest<ApiResponse>(ApiUrls.API_SEND_EMAIL, body, false);
     } catch (error) {
-      this.logFailure('sendDeleteEmail', error);
+      this.log('sendDeleteEmail', error);
       return undefined;
     }
-  }
-
-  private logFailure(methodName: string, error: unknown): void {
-    this.logger.log(
-      this.logger.buildRequest(ServiceFileNames.AUTH_SERVICE, 'error in ' + methodName, error, methodName),
-    );
   }
 }

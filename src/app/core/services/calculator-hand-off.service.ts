@@ -1,3 +1,4 @@
+// AddBillService: the hand-off of a calculator's figures to the next bill form.
 import { Injectable } from '@angular/core';
 import { BehaviorSubject } from 'rxjs';
 

@@ -19,6 +19,7 @@ import {
 } from '../state';
 import { ClearStore } from './clear-store.service';
 import { Logger } from './logger.service';
+import { LogLevel } from '../constants/log-level.enum';
 
 const USER: UserDetails = { uid: 'u-1', email: 'a@b.c', displayName: 'A', photoURL: '', emailVerified: true };
 const ROW = { id: 7, bill_id: 3, bill_datetime: '2024-05-01T00:00:00+00:00', amount: 12 } as OccurrenceRow;
@@ -100,9 +101,8 @@ describe('ClearStore', () => {
 
     await expect(TestBed.inject(ClearStore).toClearStore()).resolves.toBeUndefined();
 
-    expect(logger.buildRequest).toHaveBeenCalledWith('clearStore', 'error in toClearStore', failure, 'toClearStore');
-    expect(logger.log).toHaveBeenCalledWith({
-      built: ['clearStore', 'error in toClearStore', failure, 'toClearStore'],
-    });
+    const built = ['clearStore', 'error in toClearStore', failure, 'toClearStore', null, LogLevel.ERROR];
+    expect(logger.buildRequest).toHaveBeenCalledWith(...built);
+    expect(logger.log).toHaveBeenCalledWith({ built });
   });
 });

@@ -7,7 +7,7 @@ import { BaseConfig, DEFAULT_CURRENCY } from '../constants/base-config';
 import { SetGuestUser, SetLoginResponse, SetToken, SetUserDetails } from '../state/auth.actions';
 import { SaveBillDetail } from '../state/bill-detail.actions';
 import { SetLogRequest } from '../state/log-request.actions';
-import { Logger } from './logger.service';
+import { logsFor } from './failure-log';
 
 /**
  * Resets the sign-in fields of the store together, the handed-over occurrence (the signed-in
@@ -18,7 +18,7 @@ import { Logger } from './logger.service';
 @Injectable({ providedIn: 'root' })
 export class ClearStore {
   private readonly store = inject(Store);
-  private readonly logger = inject(Logger);
+  private readonly log = logsFor(ServiceFileNames.CLEAR_STORE);
 
   /** Resolves once every reset has been handled; a failure is logged, never thrown. */
   async toClearStore(): Promise<void> {
@@ -37,9 +37,7 @@ export class ClearStore {
         { defaultValue: undefined },
       );
     } catch (error) {
-      this.logger.log(
-        this.logger.buildRequest(ServiceFileNames.CLEAR_STORE, 'error in toClearStore', error, 'toClearStore'),
-      );
+      this.log('toClearStore', error);
     }
   }
 }

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { ServiceFileNames, TimeFormat } from '../constants';
 import { DateFunctions } from './date-functions';
 import { Logger } from './logger.service';
+import { LogLevel } from '../constants/log-level.enum';
 
 // The test build carries no Node typings; TZ is all these tests touch.
 declare const process: { env: Record<string, string | undefined> };
@@ -181,6 +182,8 @@ describe.each(ZONES)('DateFunctions in %s', (zone) => {
         'error in formatDate',
         expect.any(RangeError),
         'formatDate',
+        null,
+        LogLevel.ERROR,
       );
       expect(log).toHaveBeenCalledTimes(1);
     });
@@ -329,6 +332,8 @@ describe.each(ZONES)('DateFunctions in %s', (zone) => {
         'error in formatDate',
         expect.any(RangeError),
         'formatDate',
+        null,
+        LogLevel.ERROR,
       );
     });
   });
@@ -358,6 +363,8 @@ describe.each(ZONES)('DateFunctions in %s', (zone) => {
         'error in getStartAndEndDateOfMonth',
         expect.any(RangeError),
         'getStartAndEndDateOfMonth',
+        null,
+        LogLevel.ERROR,
       );
     });
   });

@@ -1,8 +1,8 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { addDays, format, isValid, lastDayOfMonth, parse, parseISO, startOfMonth } from 'date-fns';
 
 import { ServiceFileNames, TimeFormat } from '../constants';
-import { Logger } from './logger.service';
+import { logsFor } from './failure-log';
 
 /** A date, a date text, or a time in milliseconds since 1970-01-01 UTC. */
 export type DateInput = Date | string | number;
@@ -22,7 +22,7 @@ const END_OF_DAY = 2;
  */
 @Injectable({ providedIn: 'root' })
 export class DateFunctions {
-  private readonly logger = inject(Logger);
+  private readonly log = logsFor(ServiceFileNames.DATE_FUNCTIONS);
 
   /**
    * The value written with a `TimeFormat` pattern: null for a null or missing value, nothing
@@ -43,7 +43,7 @@ export class DateFunctions {
     try {
       return this.write(shiftMonths(this.startingPoint(date), 3), TimeFormat.API_DATE_FORMAT);
     } catch (error) {
-      this.logFailure('getNext3Months', error);
+      this.log('getNext3Months', error);
       return '';
     }
   }
@@ -53,7 +53,7 @@ export class DateFunctions {
     try {
       return this.write(shiftMonths(this.startingPoint(date), -3), TimeFormat.API_DATE_FORMAT);
     } catch (error) {
-      this.logFailure('getLast3Months', error);
+      this.log('getLast3Months', error);
       return '';
     }
   }
@@ -63,7 +63,7 @@ export class DateFunctions {
     try {
       return this.write(shiftMonths(new Date(), 12), TimeFormat.API_DATE_FORMAT1);
     } catch (error) {
-      this.logFailure('getNextYear', error);
+      this.log('getNextYear', error);
       return '';
     }
   }
@@ -73,7 +73,7 @@ export class DateFunctions {
     try {
       return this.write(addDays(new Date(), -30), TimeFormat.API_DATE_FORMAT1);
     } catch (error) {
-      this.logFailure('getLast30Days', error);
+      this.log('getLast30Days', error);
       return '';
     }
   }
@@ -83,7 +83,7 @@ export class DateFunctions {
     try {
       return this.write(addDays(new Date(), 30), TimeFormat.API_DATE_FORMAT1);
     } catch (error) {
-      this.logFailure('getNext30Days', error);
+      this.log('getNext30Days', error);
       return '';
     }
   }
@@ -100,7 +100,7 @@ export class DateFunctions {
       }
       return { start: startOfMonth(day), end: lastDayOfMonth(day) };
     } catch (error) {
-      this.logFailure('getStartAndEndDateOfMonth', error);
+      this.log('getStartAndEndDateOfMonth', error);
       return undefined;
     }
   }
@@ -110,7 +110,7 @@ export class DateFunctions {
     try {
       return this.write(addDays(this.startingPoint(date), 1), TimeFormat.COMMON_DATE_FORMAT2);
     } catch (error) {
-      this.logFailure('getNextDate', error);
+      this.log('getNextDate', error);
       return '';
     }
   }
@@ -120,7 +120,7 @@ export class DateFunctions {
     try {
       return this.write(addDays(this.startingPoint(date), -1), TimeFormat.API_DATE_FORMAT1);
     } catch (error) {
-      this.logFailure('getPrevDate', error);
+      this.log('getPrevDate', error);
       return '';
     }
   }
@@ -133,7 +133,7 @@ export class DateFunctions {
       const local = new Date(day.getFullYear(), day.getMonth(), day.getDate(), hours, minutes, seconds, 0);
       return this.write(local, TimeFormat.API_DATE_FORMAT);
     } catch (error) {
-      this.logFailure('dateTimeToLocal', error);
+      this.log('dateTimeToLocal', error);
       return undefined;
     }
   }
@@ -169,15 +169,9 @@ export class DateFunctions {
     try {
       return format(date, pattern);
     } catch (error) {
-      this.logFailure('formatDate', error);
+      this.log('formatDate', error);
       return undefined;
     }
-  }
-
-  private logFailure(functionName: string, error: unknown): void {
-    this.logger.log(
-      this.logger.buildRequest(ServiceFileNames.DATE_FUNCTIONS, `error in ${functionName}`, error, functionName),
-    );
   }
 }
 

@@ -10,8 +10,8 @@ import { ResponseCode } from '../constants/response-code.enum';
 import { CustomModalComponent } from '../custom-modal/custom-modal.component';
 import { AlertModalData, ApiResponse, ErrorAlertValue } from '../models';
 import { selectUserDetails } from '../state';
-import { logCaught } from './caught-log';
 import { ClearStore } from './clear-store.service';
+import { logsFor } from './failure-log';
 import { Logger } from './logger.service';
 
 /** Error codes of a REST reply that end the sign-in. */
@@ -43,6 +43,7 @@ export class ErrorDisplay {
   private readonly store = inject(Store);
   private readonly clearStore = inject(ClearStore);
   private readonly logger = inject(Logger);
+  private readonly log = logsFor(ServiceFileNames.UTIL);
 
   /** Whether the most recent `errorHandling` call was for an expired session. */
   isSessionExpired = false;
@@ -78,7 +79,7 @@ export class ErrorDisplay {
       });
       await card.modal.present();
     } catch (error) {
-      this.logFunc('errorHandling', error);
+      this.log('errorHandling', error);
     }
   }
 
@@ -87,14 +88,14 @@ export class ErrorDisplay {
     try {
       await card?.dismiss();
     } catch (error) {
-      this.logFunc('getConfirm', error);
+      this.log('getConfirm', error);
     }
     if (!isSessionExpired) return;
     try {
       void this.clearStore.toClearStore();
       await this.navCtrl.navigateRoot(AppRoutes.LOGIN, { replaceUrl: true });
     } catch (error) {
-      this.logFunc('getConfirm', error);
+      this.log('getConfirm', error);
     }
   }
 
@@ -120,7 +121,7 @@ export class ErrorDisplay {
         }
       }
     } catch (error) {
-      this.logFunc('handleJWT', error);
+      this.log('handleJWT', error);
     }
     return isSignInError;
   }
@@ -131,7 +132,7 @@ export class ErrorDisplay {
       void this.clearStore.toClearStore();
       await this.navCtrl.navigateRoot(AppRoutes.LOGIN, { queryParams: { code, error: text }, replaceUrl: true });
     } catch (error) {
-      this.logFunc('navToLogin', error);
+      this.log('navToLogin', error);
     }
   }
 
@@ -162,13 +163,9 @@ export class ErrorDisplay {
       );
       if (record) this.logger.log(record);
     } catch (error) {
-      this.logFunc('getErrorAlertValue', error);
+      this.log('getErrorAlertValue', error);
     }
     return value;
-  }
-
-  private logFunc(methodName: string, error: unknown): void {
-    logCaught(this.logger, methodName, error, ServiceFileNames.UTIL);
   }
 }
 

@@ -129,6 +129,7 @@ export class HttpService {
     return new HttpHeaders(headers);
   }
 
+  /** Its own record rather than a failure log: it carries the HTTP status of a failed request. */
   private logFailure(methodName: string, error: unknown): void {
     const status = error instanceof HttpErrorResponse ? error.status : undefined;
     this.logger.log(

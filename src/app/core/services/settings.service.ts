@@ -1,3 +1,4 @@
+// SettingsService: the device registration and the exchange-rate lookup, not the settings page or row.
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
@@ -5,20 +6,20 @@ import { Observable } from 'rxjs';
 import { ApiUrls, ServiceFileNames } from '../constants';
 import { DeviceUpdate, ExchangeRateResponse } from '../models';
 import { jsonRequestHeaders } from './http.service';
-import { Logger } from './logger.service';
+import { logsFor } from './failure-log';
 
 /** Device registration and exchange rates, both straight through the HTTP client. */
 @Injectable({ providedIn: 'root' })
 export class SettingsService {
   private readonly http = inject(HttpClient);
-  private readonly logger = inject(Logger);
+  private readonly log = logsFor(ServiceFileNames.SETTINGS_SERVICE);
 
   /** Registers the device; the request interceptor adds the bearer token. The reply is not read. */
   deviceUpdate(body: DeviceUpdate): Observable<unknown> | undefined {
     try {
       return this.http.post(ApiUrls.APP_DEVICE_UPDATE, body, { headers: this.getHttpHeader() });
     } catch (error) {
-      this.logFailure('deviceUpdate', error);
+      this.log('deviceUpdate', error);
       return undefined;
     }
   }
@@ -29,18 +30,12 @@ export class SettingsService {
       const headers = new HttpHeaders({ Accept: 'application/json', 'Content-Type': 'multipart/form-data' });
       return this.http.get<ExchangeRateResponse>(ApiUrls.GET_EXCHANGE_RATES + currencyCode, { headers });
     } catch (error) {
-      this.logFailure('getExchangeRate', error);
+      this.log('getExchangeRate', error);
       return undefined;
     }
   }
 
   getHttpHeader(): HttpHeaders {
     return new HttpHeaders(jsonRequestHeaders());
-  }
-
-  private logFailure(methodName: string, error: unknown): void {
-    this.logger.log(
-      this.logger.buildRequest(ServiceFileNames.SETTINGS_SERVICE, 'error in ' + methodName, error, methodName),
-    );
   }
 }

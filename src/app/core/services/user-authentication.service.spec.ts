@@ -1,3 +1,4 @@
+import type { Mock } from 'vitest';
 import { TestBed } from '@angular/core/testing';
 import { Store } from '@ngxs/store';
 import { firstValueFrom } from 'rxjs';
@@ -24,6 +25,8 @@ import { AuthService } from './auth.service';
 import { Logger } from './logger.service';
 import { UserAuthenticationService } from './user-authentication.service';
 import { Util } from './util.service';
+import { LogFunc, failureLogsTo } from './testing';
+import { LogLevel } from '../constants/log-level.enum';
 
 const SOMETHING_WENT_WRONG = 'Something went wrong. Please try again later';
 const VERIFY_EMAIL = 'Please verify your email for Dueward App which has been sent to your registered mail id.';
@@ -43,7 +46,7 @@ describe('UserAuthenticationService', () => {
     toShowToast: ReturnType<typeof vi.fn>;
     openAlertModal: ReturnType<typeof vi.fn>;
     navigate: ReturnType<typeof vi.fn>;
-    logFunc: ReturnType<typeof vi.fn>;
+    logFunc: Mock<LogFunc>;
   };
   let loading: { dismiss: ReturnType<typeof vi.fn> };
 
@@ -75,6 +78,7 @@ describe('UserAuthenticationService', () => {
         { provide: NativeSignInAdapter, useValue: native },
         { provide: AuthService, useValue: authApi },
         { provide: Util, useValue: util },
+        failureLogsTo(util.logFunc),
         { provide: LoadingController, useValue: loading },
         { provide: Logger, useValue: { buildRequest: vi.fn(), log: vi.fn() } },
       ],
@@ -186,7 +190,12 @@ describe('UserAuthenticationService', () => {
       await expect(service.firebaseAuthApi(identity.token)).resolves.toBe(false);
 
       expect(auth().token).toBeNull();
-      expect(util.logFunc).toHaveBeenCalledWith('firebaseAuthApi', expect.any(Error), 'user-authentication.service');
+      expect(util.logFunc).toHaveBeenCalledWith(
+        'firebaseAuthApi',
+        expect.any(Error),
+        'user-authentication.service',
+        LogLevel.ERROR,
+      );
     });
   });
 
@@ -378,6 +387,7 @@ describe('UserAuthenticationService', () => {
         'loginWithGoogleProvider',
         expect.any(Error),
         'user-authentication.service',
+        LogLevel.ERROR,
       );
     });
 

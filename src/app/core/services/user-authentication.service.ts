@@ -23,6 +23,7 @@ import { SetGuestUser, SetToken, SetUserDetails, StoreGoogleRedirection } from '
 import { AuthService } from './auth.service';
 import { ClearStore } from './clear-store.service';
 import { Util } from './util.service';
+import { logsFor } from './failure-log';
 
 /** The identity service's error as the login page reads it: a `code` such as "auth/wrong-password" and a text. */
 export interface IdentityError {
@@ -70,6 +71,7 @@ export class UserAuthenticationService {
   private readonly store = inject(Store);
   private readonly clearStore = inject(ClearStore);
   private readonly util = inject(Util);
+  private readonly log = logsFor(ServiceFileNames.USER_AUTHENTICATION_SERVICE);
   private readonly loadingCtrl = inject(LoadingController);
 
   async signInWithEmailAndPwd(email: string, password: string): Promise<SignInResult> {
@@ -410,9 +412,5 @@ export class UserAuthenticationService {
     }
     const text = typeof error === 'string' && error ? error : 'Sign-in failed';
     return { message: { message: text } };
-  }
-
-  private log(methodName: string, error: unknown): void {
-    this.util.logFunc(methodName, error, ServiceFileNames.USER_AUTHENTICATION_SERVICE);
   }
 }

@@ -13,8 +13,8 @@ import { ServiceFileNames, ToastColor } from '../constants';
 import { LogLevel } from '../constants/log-level.enum';
 import { GUEST_SHEET } from '../guest-sheet';
 import { ApiResponse, ErrorAlertValue, LogRecord } from '../models';
-import { logCaught } from './caught-log';
 import { ErrorDisplay, LoginRedirect } from './error-display.service';
+import { FAILURE_LOGS } from './failure-log';
 import { Logger } from './logger.service';
 
 export type { LoginRedirect } from './error-display.service';
@@ -33,6 +33,8 @@ export class Util {
   private readonly toastCtrl = inject(ToastController);
   private readonly alertCtrl = inject(AlertController);
   private readonly logger = inject(Logger);
+  private readonly failureLogs = inject(FAILURE_LOGS);
+  private readonly log = this.failureLogs(ServiceFileNames.UTIL);
   private readonly router = inject(Router);
   private readonly pageKept = new Subject<void>();
 
@@ -69,7 +71,7 @@ export class Util {
       });
       if (isDone && shownPage !== null && shownPage === this.shownPageRoute()) this.pageKept.next();
     } catch (error) {
-      this.logFunc('navigate', error, ServiceFileNames.UTIL);
+      this.log('navigate', error);
     }
   }
 
@@ -85,7 +87,7 @@ export class Util {
     try {
       this.navCtrl.back();
     } catch (error) {
-      this.logFunc('goBack', error, ServiceFileNames.UTIL);
+      this.log('goBack', error);
     }
   }
 
@@ -121,7 +123,7 @@ export class Util {
       }
       await toast.present();
     } catch (error) {
-      this.logFunc('toShowToast', error, ServiceFileNames.UTIL);
+      this.log('toShowToast', error);
     }
   }
 
@@ -130,7 +132,7 @@ export class Util {
       const alert = await this.alertCtrl.create({ cssClass: 'custom_alert_modal', header, message, buttons });
       await alert.present();
     } catch (error) {
-      this.logFunc('openAlertModal', error, ServiceFileNames.UTIL);
+      this.log('openAlertModal', error);
     }
   }
 
@@ -145,7 +147,7 @@ export class Util {
       });
       await modal.present();
     } catch (error) {
-      this.logFunc('openGuestUserModal', error, ServiceFileNames.UTIL);
+      this.log('openGuestUserModal', error);
     }
   }
 
@@ -154,7 +156,7 @@ export class Util {
       const top = await this.modalCtrl.getTop();
       if (top) await top.dismiss();
     } catch (error) {
-      this.logFunc('closeModal', error, ServiceFileNames.UTIL);
+      this.log('closeModal', error);
     }
   }
 
@@ -172,7 +174,7 @@ export class Util {
       const record = this.logger.buildRequest(module, 'error in ' + methodName, message, methodName);
       if (record) this.logger.log(record);
     } catch (error) {
-      this.logFunc('handleErrorStatus', error, ServiceFileNames.UTIL);
+      this.log('handleErrorStatus', error);
     }
   }
 
@@ -209,14 +211,17 @@ export class Util {
       const status = errorObject?.status as number | string | undefined;
       return this.logger.buildRequest(module, 'error in ' + methodName, message, methodName, status);
     } catch (failure) {
-      this.logFunc('createLogRequest', failure, ServiceFileNames.UTIL);
+      this.log('createLogRequest', failure);
       return undefined;
     }
   }
 
-  /** Logs a caught failure of a method; a failure of logging itself is reported once more, never again. */
+  /**
+   * Logs a caught failure of a method under the log id given, as the failure logs of `logsFor` do;
+   * for code that logs for its caller's id. A failure of logging itself is reported once more, never again.
+   */
   logFunc(methodName: string, error: unknown, module: string, level: LogLevel = LogLevel.ERROR): void {
-    logCaught(this.logger, methodName, error, module, level);
+    this.failureLogs(module)(methodName, error, level);
   }
 
   getStatusColor(status: string): string | undefined {
@@ -235,7 +240,7 @@ export class Util {
     try {
       return structuredClone(value);
     } catch (error) {
-      this.logFunc('cloneDeep', error, ServiceFileNames.UTIL);
+      this.log('cloneDeep', error);
       return undefined;
     }
   }
@@ -259,7 +264,7 @@ export class Util {
       const { Share } = await import('@capacitor/share');
       await Share.share({ title, text, url });
     } catch (error) {
-      this.logFunc('toShareURL', error, ServiceFileNames.UTIL);
+      this.log('toShareURL', error);
     }
   }
 }

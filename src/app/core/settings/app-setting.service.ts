@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { BaseConfig } from '../constants/base-config';
 import { FileNames } from '../constants';
 import type { AppSetting, UserDetails } from '../models';
+import { logsFor } from '../services/failure-log';
 import { Util } from '../services/util.service';
 import { timeOfDayOn } from '../../shared/date-time-wheel/wheel-time';
 import { GraphqlCaller, GraphqlReply, GraphqlService } from '../graphql/graphql.service';
@@ -32,6 +33,7 @@ export type SettingValues = Omit<UpdateSettingVariables, 'userid' | 'notificatio
 export class AppSettingService {
   private readonly graphql = inject(GraphqlService);
   private readonly util = inject(Util);
+  private readonly log = logsFor(FileNames.HOME_PAGE);
 
   /**
    * The shell's check at each start: reads the row without the currency list and, when the user
@@ -45,7 +47,7 @@ export class AppSettingService {
         await this.createDefaultRow(user.uid);
       }
     } catch (error) {
-      this.util.logFunc('checkSettingsRow', error, FileNames.HOME_PAGE);
+      this.log('checkSettingsRow', error);
     }
   }
 
@@ -112,7 +114,7 @@ export class AppSettingService {
         isQuiet: true,
       });
     } catch (error) {
-      this.util.logFunc('updateSettings', error, FileNames.HOME_PAGE);
+      this.log('updateSettings', error);
     }
   }
 

@@ -3,9 +3,10 @@ import { TestBed } from '@angular/core/testing';
 import { BaseConfig } from '../../core/constants/base-config';
 import { Links } from '../../core/constants';
 import { ShareAdapter } from '../../core/platform/share.adapter';
-import { FakeShareAdapter } from '../../core/platform/share.adapter.fake';
+import { FakeShareAdapter } from '../../core/platform/testing';
 import { Util } from '../../core/services/util.service';
 import { AboutPage } from './about.page';
+import { failureLogsTo } from '../../core/services/testing';
 
 function setUp(platform: string, device: { platform: string; operatingSystem: string } | null) {
   BaseConfig.PLATFORM = platform;
@@ -16,6 +17,7 @@ function setUp(platform: string, device: { platform: string; operatingSystem: st
     providers: [
       { provide: ShareAdapter, useValue: share },
       { provide: Util, useValue: util },
+      failureLogsTo(util.logFunc),
     ],
   });
   TestBed.overrideComponent(AboutPage, {

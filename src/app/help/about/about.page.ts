@@ -13,6 +13,7 @@ import { DeploymentSettings } from '../../core/constants/environment';
 import { ShareAdapter } from '../../core/platform/share.adapter';
 import { Util } from '../../core/services/util.service';
 import { isAppleBrowser, storeLinkFor } from './share-link';
+import { logsFor } from '../../core/services/failure-log';
 
 /** Element id of the support card's mail link. */
 const MAIL_LINK_ID = 'mail';
@@ -28,6 +29,7 @@ const SHARE_TITLE = 'Share';
 })
 export class AboutPage implements OnInit {
   private readonly util = inject(Util);
+  private readonly log = logsFor(FileNames.ABOUT_PAGE);
   private readonly shareSheet = inject(ShareAdapter);
   private readonly document = inject(DOCUMENT);
 
@@ -73,7 +75,7 @@ export class AboutPage implements OnInit {
       if (!link || (event?.target instanceof Node && link.contains(event.target))) return;
       link.click();
     } catch (error) {
-      this.util.logFunc('toMail', error, FileNames.ABOUT_PAGE);
+      this.log('toMail', error);
     }
   }
 

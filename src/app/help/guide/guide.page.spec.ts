@@ -6,6 +6,7 @@ import { Subject, Subscription } from 'rxjs';
 import { YoutubeApiLoader } from '../../core/platform/youtube-api.loader';
 import { Util } from '../../core/services/util.service';
 import { GUIDE_VIDEO_IDS, GuidePage } from './guide.page';
+import { failureLogsTo } from '../../core/services/testing';
 
 const IDS = Array.from({ length: 10 }, (_, i) => `video${i}xxxxx`.slice(0, 11));
 
@@ -34,6 +35,7 @@ function setUp(query: Record<string, string> = {}, ids: readonly string[] = IDS)
       { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap(query) } } },
       { provide: Platform, useValue: { backButton } },
       { provide: Util, useValue: util },
+      failureLogsTo(util.logFunc),
       { provide: YoutubeApiLoader, useValue: loader },
       { provide: GUIDE_VIDEO_IDS, useValue: ids },
     ],

@@ -21,6 +21,7 @@ import {
   searchEntries,
   toggleEntry,
 } from './guide-entries';
+import { logsFor } from '../../core/services/failure-log';
 
 /** The guide's video ids, in the order of its questions; a deployment setting. */
 export const GUIDE_VIDEO_IDS = new InjectionToken<readonly string[]>('GuideVideoIds', {
@@ -44,6 +45,7 @@ const SCROLL_DELAY_MS = 200;
 export class GuidePage implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly util = inject(Util);
+  private readonly log = logsFor(FileNames.GUIDE_PAGE);
   private readonly document = inject(DOCUMENT);
   private readonly youtubeApi = inject(YoutubeApiLoader);
   private readonly videoIds = inject(GUIDE_VIDEO_IDS);
@@ -122,9 +124,5 @@ export class GuidePage implements OnInit {
     } catch (error) {
       this.log('scrollToContent', error);
     }
-  }
-
-  private log(methodName: string, error: unknown): void {
-    this.util.logFunc(methodName, error, FileNames.GUIDE_PAGE);
   }
 }

@@ -6,6 +6,7 @@ import { Logger } from '../../core/services/logger.service';
 import { CHART_DRAWER, type ChartDrawer } from './chart-drawer';
 import { ChartsComponent } from './charts.component';
 import { describeChart, shouldDrawFirst, shouldRedraw } from './chart-rules';
+import { LogLevel } from '../../core/constants/log-level.enum';
 
 /** A drawer that keeps count of the charts alive on each canvas, as chart.js would refuse a second. */
 class FakeDrawer {
@@ -126,6 +127,8 @@ describe('ChartsComponent', () => {
       'error in toCreateChart',
       expect.any(Error),
       'toCreateChart',
+      null,
+      LogLevel.ERROR,
     ]);
     expect(drawer.aliveOn(canvas())).toBe(0);
   });

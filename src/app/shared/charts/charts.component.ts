@@ -2,9 +2,9 @@ import { AfterViewInit, Component, OnChanges, OnDestroy, SimpleChanges, computed
 import type { ChartConfiguration, ChartData, ChartOptions, ChartType, Plugin } from 'chart.js';
 
 import { FileNames } from '../../core/constants';
-import { Logger } from '../../core/services/logger.service';
 import { CHART_DRAWER, DrawnChart } from './chart-drawer';
 import { describeChart, shouldDrawFirst, shouldRedraw } from './chart-rules';
+import { logsFor } from '../../core/services/failure-log';
 
 /**
  * One chart on a full-width canvas whose id the page chooses. New data replaces the chart from
@@ -18,7 +18,7 @@ import { describeChart, shouldDrawFirst, shouldRedraw } from './chart-rules';
 })
 export class ChartsComponent implements OnChanges, AfterViewInit, OnDestroy {
   private readonly drawer = inject(CHART_DRAWER);
-  private readonly logger = inject(Logger);
+  private readonly log = logsFor(FileNames.CHARTS_COMPONENT);
 
   readonly chartType = input<ChartType>('doughnut');
   readonly chartId = input('');
@@ -39,7 +39,7 @@ export class ChartsComponent implements OnChanges, AfterViewInit, OnDestroy {
       this.destroyChart();
       this.toCreateChart();
     } catch (error) {
-      this.logFailure('ngOnChanges', error);
+      this.log('ngOnChanges', error);
     }
   }
 
@@ -48,7 +48,7 @@ export class ChartsComponent implements OnChanges, AfterViewInit, OnDestroy {
       this.isViewReady = true;
       if (shouldDrawFirst(this.data(), this.options())) this.toCreateChart();
     } catch (error) {
-      this.logFailure('ngAfterViewInit', error);
+      this.log('ngAfterViewInit', error);
     }
   }
 
@@ -56,7 +56,7 @@ export class ChartsComponent implements OnChanges, AfterViewInit, OnDestroy {
     try {
       this.destroyChart();
     } catch (error) {
-      this.logFailure('ngOnDestroy', error);
+      this.log('ngOnDestroy', error);
     }
   }
 
@@ -72,7 +72,7 @@ export class ChartsComponent implements OnChanges, AfterViewInit, OnDestroy {
       } as ChartConfiguration;
       this.myChart = this.drawer(element, config);
     } catch (error) {
-      this.logFailure('toCreateChart', error);
+      this.log('toCreateChart', error);
     }
   }
 
@@ -80,9 +80,5 @@ export class ChartsComponent implements OnChanges, AfterViewInit, OnDestroy {
     const chart = this.myChart;
     this.myChart = null;
     chart?.destroy();
-  }
-
-  private logFailure(operation: string, error: unknown): void {
-    this.logger.log(this.logger.buildRequest(FileNames.CHARTS_COMPONENT, 'error in ' + operation, error, operation));
   }
 }

@@ -21,7 +21,6 @@ import { PopoverController } from '../../core/toolkit/popover-controller';
 import { BaseConfig } from '../../core/constants/base-config';
 import { ServiceFileNames, TimeFormat } from '../../core/constants';
 import { DateRangeValue } from '../../core/models';
-import { Logger } from '../../core/services/logger.service';
 import { DateRangeCalendarComponent } from './date-range-calendar.component';
 import {
   DayBounds,
@@ -33,6 +32,7 @@ import {
   readBounds,
   readPickerDate,
 } from './date-range';
+import { logsFor } from '../../core/services/failure-log';
 
 /** What a page gives the field: a range, or one date standing for both ends. */
 export type DatePickerValue =
@@ -64,7 +64,7 @@ const SINGLE_PLACEHOLDER = 'dd-mm-yyyy';
 export class DatePickerComponent implements OnChanges, OnInit, OnDestroy {
   private readonly popoverCtrl = inject(PopoverController);
   private readonly platform = inject(Platform);
-  private readonly logger = inject(Logger);
+  private readonly log = logsFor(ServiceFileNames.DATE_PICKER_COMPONENT);
 
   readonly selectedVal = input<DatePickerValue | null | undefined>(null);
   readonly singleDatePicker = input(false);
@@ -136,7 +136,7 @@ export class DatePickerComponent implements OnChanges, OnInit, OnDestroy {
         this.ranges.set(this.toGetRangeValue());
       }
     } catch (error) {
-      this.logFailure('ngOnInit', error);
+      this.log('ngOnInit', error);
     }
   }
 
@@ -152,7 +152,7 @@ export class DatePickerComponent implements OnChanges, OnInit, OnDestroy {
     try {
       return buildPresets(new Date(), this.bounds);
     } catch (error) {
-      this.logFailure('toGetRangeValue', error);
+      this.log('toGetRangeValue', error);
       return null;
     }
   }
@@ -168,7 +168,7 @@ export class DatePickerComponent implements OnChanges, OnInit, OnDestroy {
       await this.showPicker(event);
     } catch (error) {
       document.body.classList.remove(SHOW_DATEPICKER_CLASS);
-      this.logFailure('openDatepicker', error);
+      this.log('openDatepicker', error);
     }
   }
 
@@ -179,7 +179,7 @@ export class DatePickerComponent implements OnChanges, OnInit, OnDestroy {
       await this.showPicker(event);
     } catch (error) {
       document.body.classList.remove(SHOW_DATEPICKER_CLASS);
-      this.logFailure('onClickInput', error);
+      this.log('onClickInput', error);
     }
   }
 
@@ -198,7 +198,7 @@ export class DatePickerComponent implements OnChanges, OnInit, OnDestroy {
         end: new Date(end.getFullYear(), end.getMonth(), end.getDate()),
       });
     } catch (error) {
-      this.logFailure('datesUpdated', error);
+      this.log('datesUpdated', error);
     }
   }
 
@@ -269,11 +269,5 @@ export class DatePickerComponent implements OnChanges, OnInit, OnDestroy {
     const popover = this.popover;
     this.popover = null;
     await popover?.dismiss();
-  }
-
-  private logFailure(operation: string, error: unknown): void {
-    this.logger.log(
-      this.logger.buildRequest(ServiceFileNames.DATE_PICKER_COMPONENT, 'error in ' + operation, error, operation),
-    );
   }
 }

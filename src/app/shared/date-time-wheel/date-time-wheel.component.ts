@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input, output, signal, viewChild } from '@angular/core';
+import { Component, OnInit, input, output, signal, viewChild } from '@angular/core';
 import { format } from 'date-fns';
 import { addIcons } from 'ionicons';
 import { calendarOutline, timeOutline } from 'ionicons/icons';
@@ -11,8 +11,8 @@ import { IonInput } from '../../core/toolkit/ion-input';
 import { IonModal } from '../../core/toolkit/ion-modal';
 import { IonPopover } from '../../core/toolkit/ion-popover';
 import { FileNames } from '../../core/constants';
-import { Logger } from '../../core/services/logger.service';
 import { WHEEL_PATTERN, readWheelValue, startingWheelValue, timePick } from './wheel-time';
+import { logsFor } from '../../core/services/failure-log';
 
 /** The field id that selects the time mode. */
 export const TIME_MODE_ID = 'datepicker1';
@@ -31,7 +31,7 @@ export const TODAY_MODE_ID = 'datepicker2';
   imports: [IonButton, IonButtons, IonDatetime, IonIcon, IonInput, IonModal, IonPopover],
 })
 export class DateTimeWheelComponent implements OnInit {
-  private readonly logger = inject(Logger);
+  private readonly log = logsFor(FileNames.ION_DATEPICKER_COMPONENT);
 
   /** Id of the field; each wheel of a page needs its own. */
   readonly modalId = input('open-modal');
@@ -65,6 +65,10 @@ export class DateTimeWheelComponent implements OnInit {
 
   protected get isTimeMode(): boolean {
     return this.modalId() === TIME_MODE_ID;
+  }
+
+  protected get hasTodayButton(): boolean {
+    return this.modalId() === TODAY_MODE_ID;
   }
 
   ngOnInit(): void {
@@ -112,11 +116,5 @@ export class DateTimeWheelComponent implements OnInit {
   private close(): void {
     void this.popover()?.dismiss();
     this.isModalOpen.set(false);
-  }
-
-  private log(methodName: string, error: unknown): void {
-    this.logger.log(
-      this.logger.buildRequest(FileNames.ION_DATEPICKER_COMPONENT, 'error in ' + methodName, error, methodName),
-    );
   }
 }

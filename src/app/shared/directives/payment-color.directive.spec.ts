@@ -10,6 +10,7 @@ import { ClearStore } from '../../core/services/clear-store.service';
 import { Logger } from '../../core/services/logger.service';
 import { Util } from '../../core/services/util.service';
 import { PaymentColorDirective } from './payment-color.directive';
+import { LogLevel } from '../../core/constants/log-level.enum';
 
 @Component({
   imports: [PaymentColorDirective],
@@ -93,6 +94,13 @@ describe('paymentColor', () => {
     const { span } = render(1);
 
     expect(span.style.border).toBe('');
-    expect(log).toHaveBeenCalledWith(['payment-color.directive', 'error in ngOnInit', expect.any(Error), 'ngOnInit']);
+    expect(log).toHaveBeenCalledWith([
+      'payment-color.directive',
+      'error in ngOnInit',
+      expect.any(Error),
+      'ngOnInit',
+      null,
+      LogLevel.ERROR,
+    ]);
   });
 });

@@ -1,8 +1,8 @@
 import { Directive, ElementRef, OnInit, Renderer2, inject, input } from '@angular/core';
 
 import { ServiceFileNames } from '../../core/constants';
-import { Logger } from '../../core/services/logger.service';
 import { Util } from '../../core/services/util.service';
+import { logsFor } from '../../core/services/failure-log';
 
 /**
  * Paints its host in a category's colours: a one-pixel border in the line colour over the faint
@@ -16,7 +16,7 @@ import { Util } from '../../core/services/util.service';
 export class PaymentColorDirective implements OnInit {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly renderer = inject(Renderer2);
-  private readonly logger = inject(Logger);
+  private readonly log = logsFor(ServiceFileNames.CATEGORY_COLOR_DIRECTIVE);
   private readonly util = inject(Util);
 
   /** A category id, or the chip key "ALL"; keys without a colour of their own get the shared pair. */
@@ -30,9 +30,7 @@ export class PaymentColorDirective implements OnInit {
       this.renderer.setStyle(this.host.nativeElement, 'border', '1px solid ' + line);
       this.renderer.setStyle(this.host.nativeElement, 'background', faint);
     } catch (error) {
-      this.logger.log(
-        this.logger.buildRequest(ServiceFileNames.CATEGORY_COLOR_DIRECTIVE, 'error in ngOnInit', error, 'ngOnInit'),
-      );
+      this.log('ngOnInit', error);
     }
   }
 }

@@ -11,8 +11,8 @@ import {
 } from '@angular/core';
 
 import { FileNames } from '../../core/constants';
-import { Logger } from '../../core/services/logger.service';
 import { PaymentColorDirective } from '../directives/payment-color.directive';
+import { logsFor } from '../../core/services/failure-log';
 
 /** A chip: any record; the strip marks the chosen one with `isSelected`. */
 export type SliderItem = Record<string, unknown> & { isSelected?: boolean };
@@ -31,7 +31,7 @@ const ARROW_STEP_PX = 340;
   styleUrl: './draggable-slider.component.scss',
 })
 export class DraggableSliderComponent implements AfterViewInit {
-  private readonly logger = inject(Logger);
+  private readonly log = logsFor(FileNames.DRAGGABLE_SLIDER_COMPONENT);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly sliderList = input<SliderItem[]>([]);
@@ -65,7 +65,7 @@ export class DraggableSliderComponent implements AfterViewInit {
         document.removeEventListener('touchend', onTouchEnd);
       });
     } catch (error) {
-      this.logFailure('ngAfterViewInit', error);
+      this.log('ngAfterViewInit', error);
     }
   }
 
@@ -88,7 +88,7 @@ export class DraggableSliderComponent implements AfterViewInit {
         if (item.isSelected) this.selectedTitle.emit(item);
       }
     } catch (error) {
-      this.logFailure('clickHandler', error);
+      this.log('clickHandler', error);
     }
   }
 
@@ -102,7 +102,7 @@ export class DraggableSliderComponent implements AfterViewInit {
       row.scrollLeft = position;
       this.handleIcons(position);
     } catch (error) {
-      this.logFailure('onIconClick', error);
+      this.log('onIconClick', error);
     }
   }
 
@@ -128,7 +128,7 @@ export class DraggableSliderComponent implements AfterViewInit {
         this.moveBy(row, event.movementX);
       }
     } catch (error) {
-      this.logFailure('dragging', error);
+      this.log('dragging', error);
     }
   }
 
@@ -138,7 +138,7 @@ export class DraggableSliderComponent implements AfterViewInit {
       this.isDragging = false;
       this.row()?.nativeElement.classList.remove('dragging');
     } catch (error) {
-      this.logFailure('dragStop', error);
+      this.log('dragStop', error);
     }
   }
 
@@ -149,7 +149,7 @@ export class DraggableSliderComponent implements AfterViewInit {
       this.showLeftIcon.set(position > 0);
       this.showRightIcon.set(row.scrollWidth - row.clientWidth - position > 1);
     } catch (error) {
-      this.logFailure('handleIcons', error);
+      this.log('handleIcons', error);
     }
   }
 
@@ -158,12 +158,6 @@ export class DraggableSliderComponent implements AfterViewInit {
     row.classList.add('dragging');
     row.scrollLeft -= movement;
     if (this.isNeedNavIcon()) this.handleIcons(row.scrollLeft);
-  }
-
-  private logFailure(operation: string, error: unknown): void {
-    this.logger.log(
-      this.logger.buildRequest(FileNames.DRAGGABLE_SLIDER_COMPONENT, 'error in ' + operation, error, operation),
-    );
   }
 }
 

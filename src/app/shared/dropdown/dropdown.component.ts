@@ -1,13 +1,14 @@
-import { Component, OnChanges, OnInit, SimpleChanges, computed, inject, input, output, signal } from '@angular/core';
+// SelectComponentComponent (`orv-select-component`): the forms' single-choice dropdown.
+import { Component, OnChanges, OnInit, SimpleChanges, computed, input, output, signal } from '@angular/core';
 import { AbstractControl } from '@angular/forms';
 
 import { IonSelect } from '../../core/toolkit/ion-select';
 import { IonSelectOption } from '../../core/toolkit/ion-select-option';
 import { BaseConfig } from '../../core/constants/base-config';
 import { FileNames } from '../../core/constants';
-import { Logger } from '../../core/services/logger.service';
 import { FormErrorsComponent } from '../form-errors/form-errors.component';
 import { SelectItem, SelectKey, fieldOf, isKey, lastWithKey, sameKey } from './select-item';
+import { logsFor } from '../../core/services/failure-log';
 
 type SelectInterface = 'action-sheet' | 'popover' | 'alert';
 
@@ -28,7 +29,7 @@ function isNonEmptyKey(value: unknown): value is SelectKey {
   imports: [IonSelect, IonSelectOption, FormErrorsComponent],
 })
 export class SelectComponentComponent<T extends SelectItem = SelectItem> implements OnChanges, OnInit {
-  private readonly logger = inject(Logger);
+  private readonly log = logsFor(FileNames.C_DROPDOWN_COMPONENT);
 
   readonly dropDwnOpt = input<readonly T[] | null | undefined>([]);
   readonly trackBy = input<string>();
@@ -88,7 +89,7 @@ export class SelectComponentComponent<T extends SelectItem = SelectItem> impleme
       if (changes['isSelValueNull'] && this.isSelValueNull()) this.selection.set(null);
       if (changes['toClearProjName'] && !changes['toClearProjName'].firstChange) this.selection.set(null);
     } catch (error) {
-      this.logFailure('ngOnChanges', error);
+      this.log('ngOnChanges', error);
     }
   }
 
@@ -102,7 +103,7 @@ export class SelectComponentComponent<T extends SelectItem = SelectItem> impleme
       // An unmatched key keeps whatever the first change selected.
       if (match) this.selection.set(match);
     } catch (error) {
-      this.logFailure('ngOnInit', error);
+      this.log('ngOnInit', error);
     }
   }
 
@@ -113,7 +114,7 @@ export class SelectComponentComponent<T extends SelectItem = SelectItem> impleme
       const picked = this.options().find((option) => sameKey(fieldOf(option, this.trackBy()), value));
       if (picked) this.inputVal.emit(picked);
     } catch (error) {
-      this.logFailure('onSelection', error);
+      this.log('onSelection', error);
     }
   }
 
@@ -130,13 +131,7 @@ export class SelectComponentComponent<T extends SelectItem = SelectItem> impleme
     try {
       this.selection.set(isKey(key) ? (lastWithKey(this.options(), this.trackBy(), key) ?? null) : null);
     } catch (error) {
-      this.logFailure('setSelectedValueModel', error);
+      this.log('setSelectedValueModel', error);
     }
-  }
-
-  private logFailure(methodName: string, error: unknown): void {
-    this.logger.log(
-      this.logger.buildRequest(FileNames.C_DROPDOWN_COMPONENT, 'error in ' + methodName, error, methodName),
-    );
   }
 }

@@ -5,7 +5,7 @@ import { FileNames } from '../../core/constants';
 import { ModalStatus } from '../../core/constants/modal-status.enum';
 import { CustomModalComponent } from '../../core/custom-modal/custom-modal.component';
 import { AlertModalData, ErrorAlertValue } from '../../core/models';
-import { Logger } from '../../core/services/logger.service';
+import { logsFor } from '../../core/services/failure-log';
 
 type AlertContent = string | ErrorAlertValue | null | undefined;
 
@@ -26,7 +26,7 @@ function isErrorAlertValue(value: AlertContent): value is ErrorAlertValue {
 })
 export class ErrorAlertModalComponent implements OnChanges {
   private readonly modalCtrl = inject(ModalController);
-  private readonly logger = inject(Logger);
+  private readonly log = logsFor(FileNames.ERROR_ALERT_MODAL_COMPONENT);
 
   readonly alertMsg = input<AlertContent>(null);
   readonly showModal = input(false);
@@ -88,7 +88,7 @@ export class ErrorAlertModalComponent implements OnChanges {
       });
       await modal.present();
     } catch (error) {
-      this.logFailure('openDialog', error);
+      this.log('openDialog', error);
     }
   }
 
@@ -106,19 +106,9 @@ export class ErrorAlertModalComponent implements OnChanges {
         try {
           this.onDialogClose.emit(answer);
         } catch (error) {
-          this.logFailure('onAnswer', error);
+          this.log('onAnswer', error);
         }
       });
-  }
-
-  private logFailure(methodName: string, error: unknown): void {
-    const record = this.logger.buildRequest(
-      FileNames.ERROR_ALERT_MODAL_COMPONENT,
-      'error in ' + methodName,
-      error instanceof Error ? error.message : String(error),
-      methodName,
-    );
-    if (record) this.logger.log(record);
   }
 
   private contentText(): string {

@@ -6,6 +6,7 @@ import { FileNames } from '../../core/constants';
 import { Logger } from '../../core/services/logger.service';
 import { CustomValidators } from '../validators/custom-validators';
 import { FormErrorsComponent } from './form-errors.component';
+import { LogLevel } from '../../core/constants/log-level.enum';
 
 // Every key in the order it is reported, with the message it shows on its own.
 const MESSAGES: [key: string, error: unknown, text: string][] = [
@@ -196,6 +197,7 @@ describe('FormErrorsComponent', () => {
       expect.objectContaining({ message: 'no stream' }),
       'ngOnInit',
       null,
+      LogLevel.ERROR,
     );
     expect(logger.log).toHaveBeenCalledWith(logger.buildRequest.mock.results[0]!.value);
     expect(messages(host)).toEqual([' This field is mandatory ']);

@@ -3,7 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AbstractControl } from '@angular/forms';
 
 import { FileNames } from '../../core/constants';
-import { Logger } from '../../core/services/logger.service';
+import { logsFor } from '../../core/services/failure-log';
 
 interface LengthError {
   requiredLength?: number;
@@ -92,7 +92,7 @@ const MESSAGES: readonly (readonly [key: string, message: MessageFor])[] = [
   styleUrl: './form-errors.component.scss',
 })
 export class FormErrorsComponent implements OnInit {
-  private readonly logger = inject(Logger);
+  private readonly log = logsFor(FileNames.FORM_ERRORS_COMPONENT);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly formController = input<AbstractControl | null>();
@@ -120,9 +120,7 @@ export class FormErrorsComponent implements OnInit {
         .pipe(takeUntilDestroyed(this.destroyRef))
         .subscribe(() => this.showPwdGuide.set(control.hasError('password')));
     } catch (error) {
-      this.logger.log(
-        this.logger.buildRequest(FileNames.FORM_ERRORS_COMPONENT, 'error in ngOnInit', error, 'ngOnInit', null),
-      );
+      this.log('ngOnInit', error);
     }
   }
 

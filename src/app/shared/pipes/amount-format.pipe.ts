@@ -1,7 +1,7 @@
-import { Pipe, PipeTransform, inject } from '@angular/core';
+import { Pipe, PipeTransform } from '@angular/core';
 
 import { ServiceFileNames } from '../../core/constants';
-import { Logger } from '../../core/services/logger.service';
+import { logsFor } from '../../core/services/failure-log';
 
 // toFixed writes exponent form from here on; Intl still writes every digit.
 const FIXED_LIMIT = 1e21;
@@ -24,20 +24,13 @@ export function formatAmount(value: number | null | undefined, digits = 0): stri
 /** `amountFormat`: the converter's and the EMI calculator's fixed-point figures. */
 @Pipe({ name: 'amountFormat', pure: true })
 export class AmountFormatPipe implements PipeTransform {
-  private readonly logger = inject(Logger);
+  private readonly log = logsFor(ServiceFileNames.AMOUNT_FORMAT_PIPE);
 
   transform(value: number | null | undefined, digits = 0): string | undefined {
     try {
       return formatAmount(value, digits);
     } catch (error) {
-      this.logger.log(
-        this.logger.buildRequest(
-          ServiceFileNames.AMOUNT_FORMAT_PIPE,
-          'error in amount_format_pipe transform',
-          error,
-          'amount_format_pipe transform',
-        ),
-      );
+      this.log('amount_format_pipe transform', error);
       return undefined;
     }
   }

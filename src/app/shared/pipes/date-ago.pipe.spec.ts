@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { Logger } from '../../core/services/logger.service';
 import { DateAgoPipe } from './date-ago.pipe';
+import { LogLevel } from '../../core/constants/log-level.enum';
 
 /** The runner's environment; Node reads `TZ` afresh whenever it is assigned. */
 const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } }).process.env;
@@ -265,6 +266,8 @@ describe('dateAgo', () => {
       'error in date_ago_pipe transform',
       expect.any(RangeError),
       'date_ago_pipe transform',
+      null,
+      LogLevel.ERROR,
     );
     expect(log).toHaveBeenCalledTimes(1);
   });

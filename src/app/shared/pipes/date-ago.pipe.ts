@@ -1,13 +1,13 @@
-import { Pipe, PipeTransform, inject } from '@angular/core';
+import { Pipe, PipeTransform } from '@angular/core';
 
 import { ServiceFileNames } from '../../core/constants';
-import { Logger } from '../../core/services/logger.service';
 import { DueWording, dueWording } from './due-wording';
+import { logsFor } from '../../core/services/failure-log';
 
 /** The phrase a row shows under its payee: "Due Tomorrow", "Due in 2 weeks", "Paid on 05 Mar 2024". */
 @Pipe({ name: 'dateAgo', pure: true })
 export class DateAgoPipe implements PipeTransform {
-  private readonly logger = inject(Logger);
+  private readonly log = logsFor(ServiceFileNames.DATE_AGO_PIPE);
 
   /**
    * @param value the occurrence's `paid_date` on a paid row, else its `bill_datetime`
@@ -17,14 +17,7 @@ export class DateAgoPipe implements PipeTransform {
     try {
       return toText(dueWording(value, status ?? '', new Date()));
     } catch (error) {
-      this.logger.log(
-        this.logger.buildRequest(
-          ServiceFileNames.DATE_AGO_PIPE,
-          'error in date_ago_pipe transform',
-          error,
-          'date_ago_pipe transform',
-        ),
-      );
+      this.log('date_ago_pipe transform', error);
       return undefined;
     }
   }

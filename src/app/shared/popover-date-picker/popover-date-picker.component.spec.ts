@@ -3,6 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { BaseConfig } from '../../core/constants/base-config';
 import { Logger } from '../../core/services/logger.service';
 import { PopoverDatePickerComponent, PopoverDatePickerProps } from './popover-date-picker.component';
+import { LogLevel } from '../../core/constants/log-level.enum';
 
 describe('PopoverDatePickerComponent', () => {
   let fixture: ComponentFixture<PopoverDatePickerComponent>;
@@ -105,6 +106,8 @@ describe('PopoverDatePickerComponent', () => {
       'error in onClickPaymentDate',
       expect.any(DOMException),
       'onClickPaymentDate',
+      null,
+      LogLevel.ERROR,
     ]);
   });
 });

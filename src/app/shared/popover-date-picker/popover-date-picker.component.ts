@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ElementRef, Input, OnDestroy, OnInit, inject, viewChild } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, Input, OnDestroy, OnInit, viewChild } from '@angular/core';
 import { format, isValid, parseISO } from 'date-fns';
 import { addIcons } from 'ionicons';
 import { calendarOutline } from 'ionicons/icons';
@@ -7,7 +7,7 @@ import { IonButton } from '../../core/toolkit/ion-button';
 import { IonIcon } from '../../core/toolkit/ion-icon';
 import { BaseConfig } from '../../core/constants/base-config';
 import { FileNames, TimeFormat } from '../../core/constants';
-import { Logger } from '../../core/services/logger.service';
+import { logsFor } from '../../core/services/failure-log';
 
 /** What the opener hands over; every value is taken as given. */
 export interface PopoverDatePickerProps {
@@ -38,7 +38,7 @@ const AUTO_OPEN_DELAY_MS = 50;
   styleUrl: './popover-date-picker.component.scss',
 })
 export class PopoverDatePickerComponent implements OnInit, AfterViewInit, OnDestroy {
-  private readonly logger = inject(Logger);
+  private readonly log = logsFor(FileNames.ION_DATE_TIME_COMPONENT);
 
   @Input() propsData?: PopoverDatePickerProps;
   @Input() onDateSel?: (day: string) => void;
@@ -64,7 +64,7 @@ export class PopoverDatePickerComponent implements OnInit, AfterViewInit, OnDest
         this.title = this.propsData.title ?? '';
       }
     } catch (error) {
-      this.logFailure('ngOnInit', error);
+      this.log('ngOnInit', error);
     }
   }
 
@@ -92,7 +92,7 @@ export class PopoverDatePickerComponent implements OnInit, AfterViewInit, OnDest
         this.onDateSel?.(this.selDate);
       }
     } catch (error) {
-      this.logFailure('onDatePicked', error);
+      this.log('onDatePicked', error);
     }
   }
 
@@ -103,7 +103,7 @@ export class PopoverDatePickerComponent implements OnInit, AfterViewInit, OnDest
         this.onDateSel?.(this.selDate);
       }
     } catch (error) {
-      this.logFailure('onSubmitDate', error);
+      this.log('onSubmitDate', error);
     }
   }
 
@@ -114,13 +114,7 @@ export class PopoverDatePickerComponent implements OnInit, AfterViewInit, OnDest
       if (!input) return;
       input.showPicker();
     } catch (error) {
-      this.logFailure('onClickPaymentDate', error);
+      this.log('onClickPaymentDate', error);
     }
-  }
-
-  private logFailure(operation: string, error: unknown): void {
-    this.logger.log(
-      this.logger.buildRequest(FileNames.ION_DATE_TIME_COMPONENT, 'error in ' + operation, error, operation),
-    );
   }
 }

@@ -5,6 +5,7 @@ import { BaseConfig } from '../../core/constants/base-config';
 import { Logger } from '../../core/services/logger.service';
 import { Util } from '../../core/services/util.service';
 import { SearchComponent, SearchResult } from './search.component';
+import { LogLevel } from '../../core/constants/log-level.enum';
 
 interface Row {
   id: number;
@@ -186,6 +187,8 @@ describe('SearchComponent', () => {
       'error in searchValues',
       expect.any(TypeError),
       'searchValues',
+      null,
+      LogLevel.ERROR,
     ]);
   });
 

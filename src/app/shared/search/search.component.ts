@@ -17,9 +17,8 @@ import { Subject, debounceTime } from 'rxjs';
 import { IonSearchbar } from '../../core/toolkit/ion-searchbar';
 import { BaseConfig } from '../../core/constants/base-config';
 import { FileNames } from '../../core/constants';
-import { Logger } from '../../core/services/logger.service';
-import { Util } from '../../core/services/util.service';
 import { filterLists, filterRecords } from './search-matcher';
+import { logsFor } from '../../core/services/failure-log';
 
 /** Keystrokes closer together than this count as one search. */
 export const SEARCH_DEBOUNCE_MS = 10;
@@ -42,8 +41,7 @@ export interface SearchResult<T = unknown> {
   styleUrl: './search.component.scss',
 })
 export class SearchComponent implements OnInit, AfterViewInit {
-  private readonly logger = inject(Logger);
-  private readonly util = inject(Util);
+  private readonly log = logsFor(FileNames.SEARCH_COMPONENT);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly fileName = input('');
@@ -89,7 +87,7 @@ export class SearchComponent implements OnInit, AfterViewInit {
         void this.searchbar()?.setFocus();
       }
     } catch (error) {
-      this.logFailure('ngAfterViewInit', error);
+      this.log('ngAfterViewInit', error);
     }
   }
 
@@ -118,7 +116,7 @@ export class SearchComponent implements OnInit, AfterViewInit {
       if (!Array.isArray(list)) throw new TypeError('Nothing to search: no list was given');
       this.retValue.emit({ searchList: text === '' ? list : filterRecords(list, text), searchKey: text });
     } catch (error) {
-      this.logFailure('searchValues', error);
+      this.log('searchValues', error);
     }
   }
 
@@ -130,7 +128,7 @@ export class SearchComponent implements OnInit, AfterViewInit {
       if (!lists || typeof lists !== 'object') throw new TypeError('Nothing to search: no lists were given');
       this.retValue.emit({ searchList: text === '' ? lists : filterLists(lists, text), searchKey: text });
     } catch (error) {
-      this.util.logFunc('webSearchValues', error, FileNames.SEARCH_COMPONENT);
+      this.log('webSearchValues', error);
     }
   }
 
@@ -140,9 +138,5 @@ export class SearchComponent implements OnInit, AfterViewInit {
     } else {
       this.searchValues(text);
     }
-  }
-
-  private logFailure(operation: string, error: unknown): void {
-    this.logger.log(this.logger.buildRequest(FileNames.SEARCH_COMPONENT, 'error in ' + operation, error, operation));
   }
 }

@@ -1,4 +1,5 @@
-import { Component, OnInit, inject, input, linkedSignal, output, signal } from '@angular/core';
+// SelectComponent (`orv-select`): the searchable list inside the pick list's sheet.
+import { Component, OnInit, input, linkedSignal, output, signal } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, chevronBack } from 'ionicons/icons';
 
@@ -16,9 +17,9 @@ import { IonSearchbar } from '../../core/toolkit/ion-searchbar';
 import { IonTitle } from '../../core/toolkit/ion-title';
 import { IonToolbar } from '../../core/toolkit/ion-toolbar';
 import { CategoryId, FileNames } from '../../core/constants';
-import { Util } from '../../core/services/util.service';
 import { SelectItem, SelectKey, fieldOf, sameKey } from '../dropdown/select-item';
 import { filterItems } from './filter-items';
+import { logsFor } from '../../core/services/failure-log';
 
 /**
  * The list inside the pick list's sheet: a title bar that cancels, a search bar and one row per
@@ -45,7 +46,7 @@ import { filterItems } from './filter-items';
   ],
 })
 export class SelectComponent implements OnInit {
-  private readonly util = inject(Util);
+  private readonly log = logsFor(FileNames.SELECT_COMPONENT);
 
   readonly title = input('');
   readonly items = input<readonly SelectItem[] | null | undefined>([]);
@@ -73,7 +74,7 @@ export class SelectComponent implements OnInit {
     try {
       this.filteredItems.set([...(this.items() ?? [])]);
     } catch (error) {
-      this.util.logFunc('ngOnInit', error, FileNames.SELECT_COMPONENT);
+      this.log('ngOnInit', error);
     }
   }
 
@@ -81,7 +82,7 @@ export class SelectComponent implements OnInit {
     try {
       this.selectionCancel.emit();
     } catch (error) {
-      this.util.logFunc('cancelChanges', error, FileNames.SELECT_COMPONENT);
+      this.log('cancelChanges', error);
     }
   }
 
@@ -90,7 +91,7 @@ export class SelectComponent implements OnInit {
       const text = (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
       this.filterList(text);
     } catch (error) {
-      this.util.logFunc('searchbarInput', error, FileNames.SELECT_COMPONENT);
+      this.log('searchbarInput', error);
     }
   }
 
@@ -98,7 +99,7 @@ export class SelectComponent implements OnInit {
     try {
       this.filteredItems.set(filterItems(this.items() ?? [], searchText));
     } catch (error) {
-      this.util.logFunc('filterList', error, FileNames.SELECT_COMPONENT);
+      this.log('filterList', error);
     }
   }
 
@@ -108,7 +109,7 @@ export class SelectComponent implements OnInit {
       this.chosenKey.set(key);
       this.selectionChange.emit(key);
     } catch (error) {
-      this.util.logFunc('onSelectItem', error, FileNames.SELECT_COMPONENT);
+      this.log('onSelectItem', error);
     }
   }
 

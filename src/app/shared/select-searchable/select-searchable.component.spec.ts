@@ -5,6 +5,7 @@ import { Util } from '../../core/services/util.service';
 import { SelectKey } from '../dropdown/select-item';
 import { SelectSearchableComponent } from './select-searchable.component';
 import { SelectComponent } from './pick-list.component';
+import { failureLogsTo } from '../../core/services/testing';
 
 const CATEGORIES = [
   { categoryid: 25, categoryname: '[Add New]' },
@@ -70,7 +71,7 @@ function setup() {
   window.matchMedia ??= (query: string) =>
     ({ matches: false, media: query, addEventListener() {}, removeEventListener() {} }) as unknown as MediaQueryList;
   const logFunc = vi.fn();
-  TestBed.configureTestingModule({ providers: [{ provide: Util, useValue: { logFunc } }] });
+  TestBed.configureTestingModule({ providers: [{ provide: Util, useValue: { logFunc } }, failureLogsTo(logFunc)] });
   return { logFunc };
 }
 

@@ -1,13 +1,13 @@
-import { Component, OnChanges, SimpleChanges, inject, input, linkedSignal, output, signal } from '@angular/core';
+import { Component, OnChanges, SimpleChanges, input, linkedSignal, output, signal } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { chevronDown } from 'ionicons/icons';
 
 import { IonIcon } from '../../core/toolkit/ion-icon';
 import { IonModal } from '../../core/toolkit/ion-modal';
 import { FileNames } from '../../core/constants';
-import { Util } from '../../core/services/util.service';
 import { SelectItem, SelectKey, fieldOf, lastWithKey } from '../dropdown/select-item';
 import { SelectComponent } from './pick-list.component';
+import { logsFor } from '../../core/services/failure-log';
 
 function isFilled(key: unknown): boolean {
   return key !== null && key !== undefined && key !== '';
@@ -25,7 +25,7 @@ function isFilled(key: unknown): boolean {
   imports: [IonIcon, IonModal, SelectComponent],
 })
 export class SelectSearchableComponent implements OnChanges {
-  private readonly util = inject(Util);
+  private readonly log = logsFor(FileNames.SELECT_SEARCHABLE_COMPONENT);
 
   readonly items = input<readonly SelectItem[] | null | undefined>([]);
   readonly selectedItem = input<SelectKey | null | undefined>();
@@ -60,7 +60,7 @@ export class SelectSearchableComponent implements OnChanges {
       }
       if (changes['items'] && Array.isArray(items)) this.toGetDisplayName();
     } catch (error) {
-      this.util.logFunc('ngOnChanges', error, FileNames.SELECT_SEARCHABLE_COMPONENT);
+      this.log('ngOnChanges', error);
     }
   }
 
@@ -84,7 +84,7 @@ export class SelectSearchableComponent implements OnChanges {
       this.selectionChange.emit(key);
       this.isSheetOpen.set(false);
     } catch (error) {
-      this.util.logFunc('onSelectItem', error, FileNames.SELECT_SEARCHABLE_COMPONENT);
+      this.log('onSelectItem', error);
     }
   }
 
@@ -95,7 +95,7 @@ export class SelectSearchableComponent implements OnChanges {
       const caption = fieldOf(match, this.showBy());
       this.selectedText.set(caption === null || caption === undefined ? '' : String(caption));
     } catch (error) {
-      this.util.logFunc('toGetDisplayName', error, FileNames.SELECT_SEARCHABLE_COMPONENT);
+      this.log('toGetDisplayName', error);
     }
   }
 }

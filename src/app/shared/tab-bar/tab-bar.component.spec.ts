@@ -6,6 +6,7 @@ import { RouterTestingHarness } from '@angular/router/testing';
 import { BaseConfig } from '../../core/constants/base-config';
 import { Util } from '../../core/services/util.service';
 import { TabItem, TabsComponent, isListRoute } from './tab-bar.component';
+import { failureLogsTo } from '../../core/services/testing';
 
 @Component({ template: '' })
 class Blank {}
@@ -38,6 +39,7 @@ describe('TabsComponent', () => {
       providers: [
         provideRouter([{ path: '**', component: Blank }]),
         { provide: Util, useValue: { navigate, openGuestUserModal, logFunc: vi.fn() } },
+        failureLogsTo(vi.fn()),
       ],
     });
     const harness = await RouterTestingHarness.create('/overdue');

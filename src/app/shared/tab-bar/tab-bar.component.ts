@@ -1,3 +1,4 @@
+// TabsComponent (`orv-tabs`): the tab bar of the list pages.
 import { Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
@@ -15,6 +16,7 @@ import { BaseConfig } from '../../core/constants/base-config';
 import { AppRoutes, FileNames } from '../../core/constants';
 import { Util } from '../../core/services/util.service';
 import { LabelComponent } from '../label/label.component';
+import { logsFor } from '../../core/services/failure-log';
 
 /** One tab of the bar. */
 export interface TabItem {
@@ -52,6 +54,7 @@ export function isListRoute(url: string): boolean {
 export class TabsComponent implements OnInit {
   private readonly router = inject(Router);
   private readonly util = inject(Util);
+  private readonly log = logsFor(FileNames.TABS_COMP);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly tabLs = input<TabItem[]>([]);
@@ -88,7 +91,7 @@ export class TabsComponent implements OnInit {
       this.url = pathOf(this.router.url);
       this.showTabs.set(isListRoute(this.url));
     } catch (error) {
-      this.util.logFunc('onNavigationEnd', error, FileNames.TABS_COMP);
+      this.log('onNavigationEnd', error);
     }
   }
 
@@ -100,7 +103,7 @@ export class TabsComponent implements OnInit {
         await this.util.navigate(AppRoutes.ADD_BILL);
       }
     } catch (error) {
-      this.util.logFunc('navToAdd', error, FileNames.TABS_COMP);
+      this.log('navToAdd', error);
     }
   }
 }

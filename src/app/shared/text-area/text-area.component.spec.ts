@@ -5,6 +5,7 @@ import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { FileNames } from '../../core/constants';
 import { Logger } from '../../core/services/logger.service';
 import { TextAreaComponent } from './text-area.component';
+import { LogLevel } from '../../core/constants/log-level.enum';
 
 @Component({
   imports: [TextAreaComponent],
@@ -142,6 +143,8 @@ describe('TextAreaComponent', () => {
       'error in ngOnInit',
       expect.objectContaining({ message: 'no value' }),
       'ngOnInit',
+      null,
+      LogLevel.ERROR,
     );
     expect(logger.log).toHaveBeenCalledWith({ record: true });
   });

@@ -1,10 +1,10 @@
-import { Component, OnInit, computed, inject, input, output, signal } from '@angular/core';
+import { Component, OnInit, computed, input, output, signal } from '@angular/core';
 import { AbstractControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 
 import { IonTextarea } from '../../core/toolkit/ion-textarea';
 import { FileNames } from '../../core/constants';
-import { Logger } from '../../core/services/logger.service';
 import { FormErrorsComponent } from '../form-errors/form-errors.component';
+import { logsFor } from '../../core/services/failure-log';
 
 /** One decimal place, halves upward; the exponent form avoids the binary error of `x * 10`. */
 function roundToOneDecimal(value: number): number {
@@ -22,7 +22,7 @@ function roundToOneDecimal(value: number): number {
   imports: [IonTextarea, ReactiveFormsModule, FormErrorsComponent],
 })
 export class TextAreaComponent implements OnInit {
-  private readonly logger = inject(Logger);
+  private readonly log = logsFor(FileNames.TEXT_AREA_COMP);
 
   readonly propForm = input<FormGroup | null>(null);
   readonly formControlNameTxt = input('');
@@ -57,7 +57,7 @@ export class TextAreaComponent implements OnInit {
       this.currentValue.set(value === null || value === undefined ? '' : String(value));
     } catch (error) {
       this.currentValue.set('');
-      this.logger.log(this.logger.buildRequest(FileNames.TEXT_AREA_COMP, 'error in ngOnInit', error, 'ngOnInit'));
+      this.log('ngOnInit', error);
     }
   }
 

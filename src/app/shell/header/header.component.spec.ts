@@ -8,6 +8,7 @@ import { BaseConfig } from '../../core/constants/base-config';
 import { Util } from '../../core/services/util.service';
 import { HeaderComponent } from './header.component';
 import { HeaderState, headerStateFor } from './header-state';
+import { failureLogsTo } from '../../core/services/testing';
 
 @Component({ template: '' })
 class Blank {}
@@ -73,6 +74,7 @@ describe('HeaderComponent', () => {
       providers: [
         provideRouter([{ path: '**', component: Blank }]),
         { provide: Util, useValue: { navigate, goBack, logFunc } },
+        failureLogsTo(logFunc),
       ],
     });
     const harness = await RouterTestingHarness.create();

@@ -25,6 +25,7 @@ import { BaseConfig } from '../../core/constants/base-config';
 import { AppRoutes, FileNames } from '../../core/constants';
 import { Util } from '../../core/services/util.service';
 import { headerStateFor } from './header-state';
+import { logsFor } from '../../core/services/failure-log';
 
 /** Style class of the shell's split pane on pages with a grey background. */
 const GREY_PAGE = 'grey_bg';
@@ -40,6 +41,7 @@ const GREY_PAGE = 'grey_bg';
 export class HeaderComponent implements OnInit {
   private readonly router = inject(Router);
   private readonly util = inject(Util);
+  private readonly log = logsFor(FileNames.HEADER_COMP);
   private readonly headerService = inject(HeaderService);
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
   private readonly destroyRef = inject(DestroyRef);
@@ -135,9 +137,5 @@ export class HeaderComponent implements OnInit {
   private setGreyPage(isGrey: boolean): void {
     const splitPane = this.host.nativeElement.closest('ion-split-pane');
     splitPane?.classList.toggle(GREY_PAGE, isGrey);
-  }
-
-  private log(methodName: string, error: unknown): void {
-    this.util.logFunc(methodName, error, FileNames.HEADER_COMP);
   }
 }

@@ -19,6 +19,8 @@ import { SettingsService } from '../../core/services/settings.service';
 import { Util } from '../../core/services/util.service';
 import { AUTH_DEFAULTS, AuthState } from '../../core/state';
 import { HomePage } from './home.page';
+import { failureLogsTo } from '../../core/services/testing';
+import { LogLevel } from '../../core/constants/log-level.enum';
 
 const USER: UserDetails = {
   uid: 'u1',
@@ -135,6 +137,7 @@ async function setup({ isWeb, user = USER, pushFailure, width = 400 }: Setup) {
       { provide: PushAdapter, useValue: push },
       { provide: NetworkAdapter, useValue: network },
       { provide: Util, useValue: { navigate, logFunc, pageKeptOnRootNavigation: NEVER } },
+      failureLogsTo(logFunc),
       { provide: MenuController, useValue: menu },
     ],
   });
@@ -319,7 +322,12 @@ describe('HomePage', () => {
     const shell = await setup({ isWeb: false });
     shell.hide.mockRejectedValue(new Error('splash gone'));
     await shell.go('/overdue');
-    expect(shell.logFunc).toHaveBeenCalledWith('hideSplashScreen', expect.any(Error), FileNames.HOME_PAGE);
+    expect(shell.logFunc).toHaveBeenCalledWith(
+      'hideSplashScreen',
+      expect.any(Error),
+      FileNames.HOME_PAGE,
+      LogLevel.ERROR,
+    );
     expect(shell.deviceUpdate).toHaveBeenCalledOnce();
     expect(TestBed.inject(Router).url).toBe('/overdue');
   });

@@ -20,6 +20,7 @@ import { Util } from '../../core/services/util.service';
 import { selectUserDetails } from '../../core/state';
 import { HeaderComponent } from '../header/header.component';
 import { MyAccountComponent } from '../side-menu/side-menu.component';
+import { logsFor } from '../../core/services/failure-log';
 
 /** From this width on the side menu can stand as a fixed column. */
 const WIDE_SCREEN = '(min-width: 1280px)';
@@ -43,6 +44,7 @@ const MENU_POLL_MS = 25;
 export class HomePage implements OnInit {
   private readonly store = inject(Store);
   private readonly util = inject(Util);
+  private readonly log = logsFor(FileNames.HOME_PAGE);
   private readonly zone = inject(NgZone);
   private readonly menuCtrl = inject(MenuController);
   private readonly appSettings = inject(AppSettingService);
@@ -205,9 +207,5 @@ export class HomePage implements OnInit {
     const listener = this.networkListener;
     this.networkListener = undefined;
     listener?.remove().catch((error: unknown) => this.log('ngOnDestroy', error));
-  }
-
-  private log(methodName: string, error: unknown): void {
-    this.util.logFunc(methodName, error, FileNames.HOME_PAGE);
   }
 }

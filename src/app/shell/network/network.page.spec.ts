@@ -5,6 +5,7 @@ import { BaseConfig } from '../../core/constants/base-config';
 import { NetworkAdapter, NetworkListener, NetworkStatus } from '../../core/platform/network.adapter';
 import { Util } from '../../core/services/util.service';
 import { NetworkPage } from './network.page';
+import { failureLogsTo } from '../../core/services/testing';
 
 class FakeNetwork extends NetworkAdapter {
   handlers: ((status: NetworkStatus) => void)[] = [];
@@ -25,6 +26,7 @@ async function setup(isWeb: boolean) {
       { provide: Location, useValue: { back } },
       { provide: NetworkAdapter, useValue: network },
       { provide: Util, useValue: { logFunc: vi.fn() } },
+      failureLogsTo(vi.fn()),
     ],
   });
   const fixture = TestBed.createComponent(NetworkPage);

@@ -6,7 +6,7 @@ import { IonContent } from '../../core/toolkit/ion-content';
 import { BaseConfig } from '../../core/constants/base-config';
 import { FileNames } from '../../core/constants';
 import { NetworkAdapter, NetworkListener } from '../../core/platform/network.adapter';
-import { Util } from '../../core/services/util.service';
+import { logsFor } from '../../core/services/failure-log';
 
 /** Shown on a phone that has lost its connection. */
 @Component({
@@ -18,7 +18,8 @@ import { Util } from '../../core/services/util.service';
 export class NetworkPage implements OnInit {
   private readonly location = inject(Location);
   private readonly network = inject(NetworkAdapter);
-  private readonly util = inject(Util);
+  // The network page belongs to the shell and logs under its id.
+  private readonly log = logsFor(FileNames.HOME_PAGE);
 
   private listener?: NetworkListener;
   private isDestroyed = false;
@@ -51,10 +52,5 @@ export class NetworkPage implements OnInit {
   /** Back to the page that was open, once the phone reports a connection again. */
   onTryAgain(): void {
     if (BaseConfig.NETWORK_STATUS) this.location.back();
-  }
-
-  private log(methodName: string, error: unknown): void {
-    // The network page belongs to the shell and logs under its id.
-    this.util.logFunc(methodName, error, FileNames.HOME_PAGE);
   }
 }

@@ -1,3 +1,4 @@
+// MyAccountComponent (`app-my-account-comp`): the side menu of the signed-in shell.
 import { NgTemplateOutlet } from '@angular/common';
 import { Component, DestroyRef, Injector, OnInit, WritableSignal, inject, input, output, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
@@ -26,6 +27,7 @@ import { selectUserDetails } from '../../core/state';
 import { AvatarComponent } from '../../shared/avatar/avatar.component';
 import { CountWindow, countWindow } from './count-window';
 import { CountedList, MenuEntry, firstLetterOf, menuSections } from './menu-entries';
+import { logsFor } from '../../core/services/failure-log';
 
 /** The order in which the counts are requested. */
 const COUNTED_LISTS: readonly CountedList[] = [BillType.UPCOMING, BillType.OVERDUE, BillType.PAID, BillType.UNPAID];
@@ -41,6 +43,7 @@ export class MyAccountComponent implements OnInit {
   private readonly store = inject(Store);
   private readonly router = inject(Router);
   private readonly util = inject(Util);
+  private readonly log = logsFor(FileNames.MY_ACCOUNT_PAGE);
   private readonly dateFunctions = inject(DateFunctions);
   private readonly loadBillCounter = inject(BILL_COUNTER);
   private readonly injector = inject(Injector);
@@ -206,9 +209,5 @@ export class MyAccountComponent implements OnInit {
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe((event) => this.selectedMenu.set(event.url.replace('/', '')));
-  }
-
-  private log(methodName: string, error: unknown): void {
-    this.util.logFunc(methodName, error, FileNames.MY_ACCOUNT_PAGE);
   }
 }

@@ -12,6 +12,7 @@ import { YoutubeApiLoader } from '../../../core/platform/youtube-api.loader';
 import { Util } from '../../../core/services/util.service';
 import { SearchComponent, SearchResult } from '../../../shared/search/search.component';
 import { FAQ_ENTRIES, FaqItem } from './faq-entries';
+import { logsFor } from '../../../core/services/failure-log';
 
 /** The FAQ list: a search bar over an accordion of questions and answers. */
 @Component({
@@ -22,6 +23,7 @@ import { FAQ_ENTRIES, FaqItem } from './faq-entries';
 })
 export class FaqsPage implements OnInit {
   private readonly util = inject(Util);
+  private readonly log = logsFor(FileNames.FAQS_PAGE);
   private readonly youtubeApi = inject(YoutubeApiLoader);
 
   readonly faqLs = signal<FaqItem[]>([]);
@@ -56,9 +58,5 @@ export class FaqsPage implements OnInit {
     } catch (error) {
       this.log('searchResult', error);
     }
-  }
-
-  private log(methodName: string, error: unknown): void {
-    this.util.logFunc(methodName, error, FileNames.FAQS_PAGE);
   }
 }
