@@ -42,6 +42,17 @@ module.exports = tseslint.config(
     },
   },
   {
+    // The stand-ins are plain Node modules; their type check (tsconfig.standin.json) finds names
+    // that are not defined, so ESLint need not know Node's globals.
+    files: ['standin/**/*.mjs'],
+    extends: [eslint.configs.recommended],
+    languageOptions: { ecmaVersion: 2024, sourceType: 'module' },
+    rules: {
+      'no-undef': 'off',
+      'no-unused-vars': ['error', { argsIgnorePattern: '^_', ignoreRestSiblings: true }],
+    },
+  },
+  {
     // The Node scripts, plain JavaScript: unknown names are left to their type check (checkJs with
     // Node's types), which knows what Node and a page's evaluate callbacks may use.
     files: ['scripts/**/*.mjs'],

@@ -92,10 +92,10 @@ test('every field is named by its label; the form passes the accessibility check
     // A select is read as its label and then its choice.
     await expect(page.getByLabel(new RegExp(`^${label}(, .+)?$`)), label).toHaveCount(1);
   }
-  await expectNoSeriousViolations(page, 'app-add-bill');
+  await expectNoSeriousViolations(page);
   await chooseRepeat(page, 'Custom');
   await expect(page.getByLabel('Repeats Every').first()).toHaveValue('1');
-  await expectNoSeriousViolations(page, 'app-add-bill');
+  await expectNoSeriousViolations(page);
 });
 
 test('bad entries send nothing and say what is wrong; a failed save keeps the form', async ({ page }) => {

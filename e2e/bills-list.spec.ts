@@ -257,12 +257,12 @@ test('an empty window says how to add a bill and shows no chips', async ({ page 
 test('a list with rows and an empty list pass the accessibility check', async ({ page }) => {
   await openList(page, '/unpaid');
   await expect(rows(page)).toHaveCount(15);
-  await expectNoSeriousViolations(page, 'app-bills-list:not(.ion-page-hidden)');
+  await expectNoSeriousViolations(page);
 
   await shownList(page).locator('ion-searchbar input').fill('no such payee');
   await expect(shownList(page)).toContainText('No result found for this search');
   await expect(shownList(page).locator('img[src$="no_data_box.svg"]')).toBeVisible();
-  await expectNoSeriousViolations(page, 'app-bills-list:not(.ion-page-hidden)');
+  await expectNoSeriousViolations(page);
 });
 
 test('Mark as Paid on the Android app: a tap on the item is the date input, the picked day marks it paid', async ({

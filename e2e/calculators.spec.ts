@@ -2,7 +2,7 @@ import { type Locator, type Page, expect, test } from './support/test';
 
 import { presentAsNativeApp } from './support/native-bridge';
 import { failNext, requestLog, resetBackend, seedSession, signedInSession } from './support/shell-session';
-import { holdNext, releaseHeld, setRates } from './support/standin';
+import { holdNext, readTable, releaseHeld, setRates } from './support/standin';
 
 /** Calculations made on 20 November 2026: the schedule starts in that month, bills are due that day. */
 const NOW = new Date('2026-11-20T10:00:00Z');
@@ -166,6 +166,29 @@ test('EMI: "Create bill" hands over the instalment and a monthly repeat for the 
   await fillEmi(page, '100000', '12', '1');
   await button(page, 'app-emi-calc', 'Create bill').click();
   await expectHandedOver(page, '8885', '20 Nov 2027');
+});
+
+test("EMI: a tenure past the pickers' last day hands over 31 Dec 2050, and the saved bill ends there", async ({
+  page,
+}) => {
+  await openBillForm(page);
+  await openEmi(page);
+  await fillEmi(page, '100000', '12', '100');
+  await button(page, 'app-emi-calc', 'Create bill').click();
+  await expectHandedOver(page, '1000', '31 Dec 2050');
+
+  await page.locator('app-add-bill').getByPlaceholder('Payee/Item').fill('Home loan');
+  // The form goes back in the history after a save, which here leads out of the app: the stored rule tells.
+  await page.locator('orv-button.save-btn ion-button').click();
+  await expect.poll(async () => (await readTable('dueward_bill')).length).toBe(1);
+  const bills = await readTable<{ notes: string; repeat_type: string; bill_datetime_until: string }>('dueward_bill');
+  expect(bills).toEqual([
+    expect.objectContaining({
+      notes: 'Home loan',
+      repeat_type: 'months',
+      bill_datetime_until: '2050-12-31T00:00:00+00:00',
+    }),
+  ]);
 });
 
 /* ------------------------------------------------------------------ compound interest */

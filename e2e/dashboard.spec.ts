@@ -182,7 +182,7 @@ for (const [width, height] of [
 
 test('the dashboard passes the accessibility check', async ({ page }) => {
   await openDashboard(page);
-  await expectNoSeriousViolations(page, 'app-dashboard');
+  await expectNoSeriousViolations(page);
 });
 
 test("the first dashboard after a start shows the amounts in the settings row's currency", async ({ page }) => {

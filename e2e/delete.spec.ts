@@ -28,7 +28,8 @@ async function signedIn(page: Page): Promise<Session> {
 /** Settings, then "Delete Account" and YES: the way a user reaches the page, with settings in the history. */
 async function openFromSettings(page: Page): Promise<void> {
   await page.goto('/settings');
-  await expect(page.locator('orv-date-time-wheel input')).toHaveValue('08:00 AM');
+  // The row has been read once the reminder field shows a time (the time now while there is no row).
+  await expect(page.locator('orv-date-time-wheel input')).toHaveValue(/^\d{2}:\d{2} [AP]M$/);
   await page.getByRole('button', { name: 'Delete Account' }).click();
   await page.locator('ion-modal').getByRole('button', { name: 'YES' }).click();
   await expect(page).toHaveURL(/\/delete$/);

@@ -132,7 +132,7 @@ test.describe('FAQ area in the Android app', () => {
     await openSignedIn(page, '/faq/feedback');
     const form = page.locator('app-feedback');
     await expect(form.getByText('Title', { exact: true })).toBeVisible();
-    await expectNoSeriousViolations(page, 'app-feedback');
+    await expectNoSeriousViolations(page);
     const submit = form.getByRole('button', { name: 'Submit' });
 
     await submit.click();
@@ -317,6 +317,34 @@ test.describe('about', () => {
     await expect(page.locator('ion-toast, ion-alert, ion-modal')).toHaveCount(before);
     expect(await logRecords()).toBe(0);
     expect(failures).toEqual([]);
+  });
+
+  test('without a support address or store links: no mail link nor "Send", and "Share" sends no url', async ({
+    page,
+  }) => {
+    // The committed settings hold neither.
+    await presentAsNativeApp(page, { platform: 'android' });
+    await openSignedIn(page, '/about');
+    const card = page.locator('app-about ion-card.support');
+    await expect(card).toContainText('Our friendly team is here to help');
+    await expect(card.getByRole('link')).toHaveCount(0);
+    await expect(page.locator('#mail')).toHaveCount(0);
+    await expect(card.getByText('Send')).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Share', exact: true }).click();
+    const shared = () =>
+      page.evaluate(() =>
+        (
+          window as unknown as { __native: { calls: { plugin: string; method: string; options: object }[] } }
+        ).__native.calls.filter((c) => c.plugin === 'Share' && c.method === 'share'),
+      );
+    await expect.poll(async () => (await shared()).length).toBe(1);
+    const [{ options }] = await shared();
+    expect(options).toEqual({
+      title: 'Share',
+      text: "Forgot to Pay Dues?? Don't Worry. Relax!! We Remind your Bills on Time.",
+      dialogTitle: 'Share',
+    });
   });
 
   test('the support link mails the configured address; Help opens the guide on its first entry', async ({ page }) => {

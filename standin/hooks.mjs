@@ -2,6 +2,21 @@
 // /__test/ endpoints that let tests read and steer it. The endpoints exist only in test mode.
 
 const LOG_LIMIT = 2000;
+/** Longest text one field of a log entry keeps (the client's largest document is a few kB). */
+export const ENTRY_FIELD_LIMIT = 16 * 1024;
+
+/**
+ * A value as the log keeps it: unchanged when its text fits ENTRY_FIELD_LIMIT, otherwise the
+ * start of its text and how long it was, so that no entry holds more than a few fields' worth.
+ */
+export function cutForLog(value) {
+  if (value === null || value === undefined || typeof value === 'number' || typeof value === 'boolean') return value;
+  const text = typeof value === 'string' ? value : JSON.stringify(value);
+  if (text === undefined || text.length <= ENTRY_FIELD_LIMIT) return value;
+  return `${text.slice(0, ENTRY_FIELD_LIMIT)}… (cut; ${text.length} characters in all)`;
+}
+
+const cutFields = (fields) => Object.fromEntries(Object.entries(fields).map(([key, value]) => [key, cutForLog(value)]));
 
 /** Loopback peers: the only ones the test hooks answer. */
 export function isLoopback(address) {
@@ -45,12 +60,16 @@ export function createRecorder() {
   let rateTables = new Map();
 
   return {
-    /** Adds a request to the log and returns its entry, which the handler completes. */
+    /** Adds a request to the log and returns its entry, which the handler completes with note(). */
     record(entry) {
-      const full = { seq: ++seq, at: new Date().toISOString(), ...entry };
+      const full = { seq: ++seq, at: new Date().toISOString(), ...cutFields(entry) };
       entries.push(full);
       if (entries.length > LOG_LIMIT) entries = entries.slice(-LOG_LIMIT);
       return full;
+    },
+    /** Completes an entry; each field is cut to the log's bound. */
+    note(entry, fields) {
+      Object.assign(entry, cutFields(fields));
     },
     entries: (path) => (path ? entries.filter((e) => e.path === path) : entries),
     clear() {
@@ -204,7 +223,7 @@ export async function handleTestHook({ method, path, query, readJson, send }, { 
   if (route === 'POST /__test/release') return send(200, { ok: true, released: recorder.releaseHeld() });
   if (route === 'POST /__test/rates') {
     const { table, error } = parseRateTable(await readJson());
-    if (error) return send(400, { error });
+    if (!table) return send(400, { error });
     recorder.setRates(table.base, table.conversion_rates);
     return send(200, { ok: true });
   }

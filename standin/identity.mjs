@@ -76,6 +76,7 @@ export async function startAuthEmulator({ port, projectId, exportDir, startTimeo
       CI: '1',
     },
   });
+  const group = /** @type {number} */ (child.pid);
   // Kept for the error message when it fails to start; never echoed otherwise.
   let output = '';
   const keep = (chunk) => {
@@ -99,7 +100,7 @@ export async function startAuthEmulator({ port, projectId, exportDir, startTimeo
     stopping ??= (async () => {
       if (!exited) {
         try {
-          process.kill(-child.pid, 'SIGINT'); // first SIGINT: clean shutdown, export included
+          process.kill(-group, 'SIGINT'); // first SIGINT: clean shutdown, export included
         } catch {
           // already gone
         }
@@ -111,7 +112,7 @@ export async function startAuthEmulator({ port, projectId, exportDir, startTimeo
         clearTimeout(timer);
         if (!finished) {
           try {
-            process.kill(-child.pid, 'SIGKILL');
+            process.kill(-group, 'SIGKILL');
           } catch {
             // already gone
           }
@@ -120,7 +121,7 @@ export async function startAuthEmulator({ port, projectId, exportDir, startTimeo
       }
       // Helpers the CLI started may outlive its main process for a moment.
       try {
-        process.kill(-child.pid, 'SIGKILL');
+        process.kill(-group, 'SIGKILL');
       } catch {
         // the group is empty
       }
@@ -137,7 +138,7 @@ export async function startAuthEmulator({ port, projectId, exportDir, startTimeo
     }
     try {
       const res = await fetch(`${url}/`, { signal: AbortSignal.timeout(1000) });
-      const body = await res.json();
+      const body = /** @type {any} */ (await res.json());
       if (body?.authEmulator?.ready) break;
     } catch {
       // not listening yet

@@ -116,7 +116,7 @@ export async function startStandins(options = {}) {
     port = await listen(server, port);
     stoppers.push(
       () =>
-        new Promise((done) => {
+        new Promise((/** @type {(value?: unknown) => void} */ done) => {
           server.close(() => done());
           server.closeAllConnections();
         }),

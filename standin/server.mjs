@@ -2,6 +2,7 @@
 // calls, on one node:http server.
 import { createServer } from 'node:http';
 import { bearerToken, REGISTERED_CLAIM } from './identity.mjs';
+import { errorReply as graphqlError } from './backend/errors.mjs';
 import { handleTestHook, isLocalOrigin, isLoopback, isLoopbackHost } from './hooks.mjs';
 
 /** Largest request body read; the client's documents and records are a few kB. */
@@ -52,6 +53,11 @@ class BodyError extends Error {
 
 function readBody(req) {
   return new Promise((resolve, reject) => {
+    // A body that says it is too large is refused before any of it is read, whatever its type.
+    if (Number(req.headers['content-length']) > BODY_LIMIT) {
+      reject(new BodyError('too-large', `the request body is larger than ${BODY_LIMIT} bytes`));
+      return;
+    }
     const chunks = [];
     let size = 0;
     let done = false;
@@ -89,10 +95,13 @@ async function readJson(req) {
 
 const isObject = (v) => v !== null && typeof v === 'object' && !Array.isArray(v);
 
-const graphqlError = (code, message) => ({ errors: [{ message, extensions: { code } }] });
 const apiError = (code, value) => ({ status: 'Error', error: [{ code, value }] });
 
-/** The reply a fail-next rule asks for, in the shape of the endpoint it hits. */
+/**
+ * The reply a fail-next rule asks for, in the shape of the endpoint it hits.
+ * @param {string} kind
+ * @param {{ status?: number, code?: string, message?: string }} rule
+ */
 function injectedReply(kind, { status, code, message }) {
   const text = message ?? 'injected failure';
   const bodies = {
@@ -136,9 +145,14 @@ export function createStandinServer({
       if (corsOk) Object.assign(headers, { 'access-control-allow-origin': origin, vary: 'Origin' });
       res.writeHead(status, headers);
       res.end(JSON.stringify(body));
-      if (entry) entry.status = status;
+      note({ status });
     };
+    /** The request's entry in the log; there is a log in test mode only. */
     let entry = null;
+    /** @param {Record<string, unknown>} fields */
+    const note = (fields) => {
+      if (entry) recorder.note(entry, fields);
+    };
 
     if (method === 'OPTIONS') {
       if (!corsOk) {
@@ -170,14 +184,16 @@ export function createStandinServer({
       }
     }
 
-    entry = recorder.record({
-      method,
-      path,
-      query: Object.fromEntries(url.searchParams),
-      headers: { ...req.headers },
-    });
-    // A test may hold this reply back to see how the client copes with replies out of order.
-    if (testMode) await recorder.holdIfAsked(path);
+    if (testMode) {
+      entry = recorder.record({
+        method,
+        path,
+        query: Object.fromEntries(url.searchParams),
+        headers: { ...req.headers },
+      });
+      // A test may hold this reply back to see how the client copes with replies out of order.
+      await recorder.holdIfAsked(path);
+    }
     const allow = (expected) => {
       if (method === expected) return true;
       send(405, { error: `use ${expected} for ${path}` });
@@ -186,7 +202,7 @@ export function createStandinServer({
     const failure = (kind, operationName) => {
       const rule = recorder.takeFailure({ path, operationName });
       if (!rule) return false;
-      entry.injected = true;
+      note({ injected: true });
       send(...injectedReply(kind, rule));
       return true;
     };
@@ -194,6 +210,16 @@ export function createStandinServer({
 
     if (path === '/v1/graphql') {
       if (!allow('POST')) return;
+      // The caller first: a request without a valid token is answered before its body is read.
+      const who = await caller();
+      if (!who.ok) return send(200, graphqlError('invalid-jwt', `Could not verify JWT: ${who.reason}`));
+      // Until the token exchange has registered the user, its token opens nothing.
+      // Both the token and the account must carry the claim: the emulator's tokens are unsigned,
+      // so a claim only in the token proves nothing.
+      if (who.claims[REGISTERED_CLAIM] !== true || who.storedClaims[REGISTERED_CLAIM] !== true) {
+        return send(200, graphqlError('invalid-jwt', 'Could not verify JWT: the user is not registered'));
+      }
+      note({ userId: who.uid });
       let request;
       let parseError = null;
       try {
@@ -211,22 +237,9 @@ export function createStandinServer({
       }
       const operationName = parseError ? undefined : (request.operationName ?? undefined);
       if (!parseError) {
-        Object.assign(entry, {
-          operationName: operationName ?? null,
-          variables: request.variables ?? null,
-          query: request.query,
-        });
+        note({ operationName: operationName ?? null, variables: request.variables ?? null, query: request.query });
       }
       if (failure('graphql', operationName)) return;
-      const who = await caller();
-      if (!who.ok) return send(200, graphqlError('invalid-jwt', `Could not verify JWT: ${who.reason}`));
-      // Until the token exchange has registered the user, its token opens nothing.
-      // Both the token and the account must carry the claim: the emulator's tokens are unsigned,
-      // so a claim only in the token proves nothing.
-      if (who.claims[REGISTERED_CLAIM] !== true || who.storedClaims[REGISTERED_CLAIM] !== true) {
-        return send(200, graphqlError('invalid-jwt', 'Could not verify JWT: the user is not registered'));
-      }
-      entry.userId = who.uid;
       if (parseError) return send(200, parseError);
       let result;
       try {
@@ -249,7 +262,7 @@ export function createStandinServer({
       }
       const who = await caller();
       if (!who.ok) return send(200, who.expired ? { result: 'ERROR', msg: 'token-expired' } : { result: 'ERROR' });
-      entry.userId = who.uid;
+      note({ userId: who.uid });
       let known;
       try {
         known = await identity.register(who.uid);
@@ -265,7 +278,7 @@ export function createStandinServer({
       if (failure('email')) return;
       const who = await caller();
       if (!who.ok) return send(200, apiError('JWT01', 'Your session could not be verified. Please sign in again.'));
-      entry.userId = who.uid;
+      note({ userId: who.uid });
       let body;
       try {
         body = await readJson(req);
@@ -273,7 +286,7 @@ export function createStandinServer({
         if (!(err instanceof BodyError) || err.kind === 'aborted') throw err;
         return send(err.kind === 'too-large' ? 413 : 400, apiError('REQ01', err.message));
       }
-      entry.body = body;
+      note({ body });
       if (!isObject(body) || typeof body.email !== 'string') {
         return send(400, apiError('REQ01', 'the body must be a JSON object with an "email" text'));
       }
@@ -282,7 +295,7 @@ export function createStandinServer({
         return send(200, apiError('PER01', 'This e-mail address does not belong to the signed-in account.'));
       }
       // The request is taken and kept in the log; the account itself stays.
-      entry.accepted = true;
+      note({ accepted: true });
       return send(200, { status: 'Success', data: true });
     }
 
@@ -291,7 +304,7 @@ export function createStandinServer({
       if (failure('other')) return;
       const who = await caller();
       if (!who.ok) return send(401, { error: `a valid bearer token is required (${who.reason})` });
-      entry.userId = who.uid;
+      note({ userId: who.uid });
       let body;
       try {
         body = await readJson(req);
@@ -300,8 +313,7 @@ export function createStandinServer({
         return send(err.kind === 'too-large' ? 413 : 400, { error: err.message });
       }
       if (!isObject(body)) return send(400, { error: 'the body must be a JSON object' });
-      entry.body = body;
-      entry.accepted = true;
+      note({ body, accepted: true });
       return send(200, { ok: true });
     }
 

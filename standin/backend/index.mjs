@@ -28,8 +28,12 @@ function fieldResolver(source, args, ctx, info) {
   return defaultFieldResolver(source, args, ctx, info);
 }
 
-/** Runs async jobs one at a time (PGlite has one connection; a transaction must not interleave). */
+/**
+ * Runs async jobs one at a time (PGlite has one connection; a transaction must not interleave).
+ * @returns {<T>(fn: () => Promise<T>) => Promise<T>}
+ */
 function makeMutex() {
+  /** @type {Promise<unknown>} */
   let tail = Promise.resolve();
   return (fn) => {
     const run = tail.then(fn, fn);
@@ -49,15 +53,8 @@ const AS_TEXT = new Proxy({}, { get: () => (x) => x });
 
 /** Serialises the queries of one request on its transaction. */
 function makeQuerier(tx) {
-  let tail = Promise.resolve();
-  return (sql, params = []) => {
-    const run = tail.then(() => tx.query(sql, params, { serializers: AS_TEXT })).then((r) => r.rows);
-    tail = run.then(
-      () => undefined,
-      () => undefined,
-    );
-    return run;
-  };
+  const inTurn = makeMutex();
+  return (sql, params = []) => inTurn(() => tx.query(sql, params, { serializers: AS_TEXT })).then((r) => r.rows);
 }
 
 /**
@@ -124,6 +121,7 @@ export async function createBackend({ dataDir, timeZone = 'UTC' } = {}) {
       if (tooBig) return errorReply('validation-failed', tooBig);
 
       return await exclusive(async () => {
+        /** @type {any} set by the transaction or by its failure */
         let reply;
         let broken = false;
         try {

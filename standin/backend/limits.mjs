@@ -9,8 +9,16 @@ export const MAX_DEPTH = 10;
 export const MAX_NODES = 1000;
 /** Most bound values one SQL statement may carry; the database driver's own limit is 32,767. */
 export const MAX_PARAMS = 30000;
-/** Longest a request may run before it is stopped and answered with an error. */
+/** Longest a request may take, from its arrival, before it is refused or stopped with an error. */
 export const REQUEST_TIMEOUT_MS = 5000;
+/**
+ * How long a running request may go on once another user's request waits for the database.
+ * Stopping it costs a restart of the database (under a second), so another user waits at most
+ * about this plus the restart.
+ */
+export const FAIR_SHARE_MS = 750;
+/** Most occurrences one request may make; ten series at the per-bill cap. */
+export const MAX_NEW_OCCURRENCES = 100_000;
 
 /**
  * Depth and node count of an operation's selection, fragments expanded. Counting stops as soon as

@@ -26,6 +26,8 @@
 //  R8  A day text "yyyy-MM-dd" is midnight of that day in the stand-in's time zone (the session
 //      TimeZone of the database), and so is every step computed from it.
 
+import { validationFailed } from './errors.mjs';
+
 export const MAX_PER_BILL = 10000;
 
 /** repeat_type -> [Postgres interval of one unit, fewest days one unit can last]. */
@@ -61,16 +63,42 @@ const lastStepSql = (b) => `
   end`;
 
 /**
+ * At least as many occurrences as generateOccurrences would make for these bills (R2-R4): the
+ * step count of each rule, from the rule alone, so that it costs one pass over the bills.
+ * @param {(sql: string, params?: any[]) => Promise<any[]>} q
+ * @param {string} ids the bill ids as a Postgres array text
+ */
+async function mostNewOccurrences(q, ids) {
+  const rows = await q(
+    `select coalesce(sum(${lastStepSql('b')} + 1), 0)::bigint::text as n from (
+       select starting_date, bill_datetime_until as until, ${minDaysCase('repeat_type')} as min_days,
+              ${unitCase('repeat_type')} as unit, repeat_interval as step
+       from dueward_bill where bill_id = any($1::text::bigint[])) b`,
+    [ids],
+  );
+  return Number(rows[0].n);
+}
+
+/**
  * Inserts the occurrences of the given bills (R1-R5). With `regenerate`, first applies R6's delete
  * and only generates at or after each bill's cutoff, skipping held instants.
  * @param {(sql: string, params?: any[]) => Promise<any[]>} q
  * @param {Array<string|number>} billIds
- * @param {{ regenerate?: boolean }} [opts]
+ * @param {{ regenerate?: boolean, most?: number }} [opts]
+ *   most: refuse, before making any, when the rules could make more than this many
  * @returns {Promise<number>} number of occurrences inserted
  */
-export async function generateOccurrences(q, billIds, { regenerate = false } = {}) {
+export async function generateOccurrences(q, billIds, { regenerate = false, most } = {}) {
   if (!billIds.length) return 0;
   const ids = `{${billIds.map((x) => String(x)).join(',')}}`;
+  if (most !== undefined) {
+    const estimate = await mostNewOccurrences(q, ids);
+    if (estimate > most) {
+      throw validationFailed(
+        `the request would make up to ${estimate} occurrences, more than the ${most} one request may make; send fewer or shorter series`,
+      );
+    }
+  }
   if (regenerate) {
     await q(
       `delete from dueward_bill_details d using dueward_bill b

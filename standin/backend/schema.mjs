@@ -155,6 +155,7 @@ export function buildSchema() {
     g.object = new GraphQLObjectType({
       name: t.name,
       fields: () => {
+        /** @type {Record<string, any>} */
         const f = Object.fromEntries(cols.map(([k, c]) => [k, { type: c.notNull ? nn(colType(c)) : colType(c) }]));
         for (const [k, r] of Object.entries(t.relations)) {
           const tg = G[r.table];
@@ -248,19 +249,21 @@ export function buildSchema() {
   }
 
   // Root fields.
+  /** @type {Record<string, any>} */
   const queryFields = {};
+  /** @type {Record<string, any>} */
   const mutationFields = {};
   for (const t of Object.values(TABLES)) {
     const g = G[t.name];
     queryFields[t.name] = {
       type: nn(list(nn(g.object))),
       args: g.selectArgs(),
-      resolve: guard((args, ctx, info) => ops.selectRows(ctx, info, t, args)),
+      resolve: guard((args, ctx, info) => ops.selectRows(ctx, info, t)),
     };
     queryFields[`${t.name}_aggregate`] = {
       type: nn(g.aggregate),
       args: g.selectArgs(),
-      resolve: guard((args, ctx, info) => ops.selectAggregate(ctx, info, t, args)),
+      resolve: guard((args, ctx, info) => ops.selectAggregate(ctx, info, t)),
     };
     queryFields[`${t.name}_by_pk`] = {
       type: g.object,

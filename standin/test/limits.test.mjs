@@ -1,26 +1,15 @@
 // Requests that try to take the backend down or reach past the caller's rows: each is answered
 // as stated, and a second user's request right after still works.
-import { test, describe, before, after, beforeEach } from 'node:test';
+import { test, describe, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { parse, getOperationAST } from 'graphql';
-import { createBackend } from '../backend/index.mjs';
 import { startBackend } from '../backend/host.mjs';
-import { checkLimits, MAX_DEPTH, MAX_NODES } from '../backend/limits.mjs';
-import * as D from '../backend/documents.mjs';
+import { checkLimits, MAX_DEPTH, MAX_NEW_OCCURRENCES, MAX_NODES } from '../backend/limits.mjs';
+import { MAX_PER_BILL } from '../backend/occurrences.mjs';
+import * as D from './documents.mjs';
+import { A, B, be, useBackend } from './backend-support.mjs';
 
-const A = { userId: 'userA' };
-const B = { userId: 'userB' };
-
-let be;
-before(async () => {
-  be = await createBackend();
-});
-after(async () => {
-  await be.close();
-});
-beforeEach(async () => {
-  await be.reset();
-});
+useBackend();
 
 async function ok(query, variables, auth = A, backend = be) {
   const r = await backend.execute({ query, variables }, auth);
@@ -104,11 +93,12 @@ describe('size of one request', () => {
     test(`limits: ${c.name}`, () => {
       const doc = parse(c.doc);
       const op = getOperationAST(doc);
+      assert.ok(op);
       const frags = Object.fromEntries(
         doc.definitions.filter((d) => d.kind === 'FragmentDefinition').map((d) => [d.name.value, d]),
       );
       const why = checkLimits(op, frags);
-      if (c.refused) assert.match(why ?? '', c.refused);
+      if (c.refused instanceof RegExp) assert.match(why ?? '', c.refused);
       else assert.equal(why, null);
     });
   }
@@ -186,6 +176,27 @@ describe('size of one request', () => {
     assert.deepEqual(await be.readTable('dueward_bill'), []);
     await secondUserStillWorks();
   });
+
+  test('an insert whose series would make too many occurrences is refused before they are made, and leaves no row', async () => {
+    const daily = (i) =>
+      billVars({ notes: `daily ${i}`, repeat_type: 'days', repeat_interval: 1, bill_datetime_until: '2060-01-01' });
+    const e = await fails(
+      'validation-failed',
+      'mutation ($o: [dueward_bill_insert_input!]!) { insert_dueward_bill(objects: $o) { affected_rows } }',
+      { o: Array.from({ length: MAX_NEW_OCCURRENCES / MAX_PER_BILL + 1 }, (_, i) => daily(i)) },
+    );
+    assert.match(e.message, /more than the 100000 one request may make/);
+    assert.deepEqual(await be.readTable('dueward_bill'), []);
+    assert.deepEqual(await be.readTable('dueward_bill_details'), []);
+    // As many as the bound allows still go in whole.
+    const d = await ok(
+      'mutation ($o: [dueward_bill_insert_input!]!) { insert_dueward_bill(objects: $o) { affected_rows } }',
+      { o: [daily(0), daily(1)] },
+    );
+    assert.equal(d.insert_dueward_bill.affected_rows, 2);
+    assert.equal((await be.readTable('dueward_bill_details')).length, 2 * MAX_PER_BILL);
+    await secondUserStillWorks();
+  });
 });
 
 describe('references and keys', () => {
@@ -237,45 +248,77 @@ describe('references and keys', () => {
 describe('a request that runs too long', () => {
   let host;
   before(async () => {
-    host = await startBackend({ requestTimeoutMs: 1500, onError: () => {} });
+    host = await startBackend({ requestTimeoutMs: 1500, shareMs: 300, onError: () => {} });
+  });
+  after(async () => {
+    await host.close();
+  });
+  const slow = 'query { dueward_bill_details { bill { bill_details_aggregate { aggregate { count } } } } }';
+  const longSeries = {
+    dueward_bill: [
+      {
+        bill_id: 1,
+        bill_type: 2,
+        amount: 1,
+        starting_date: '2000-01-01',
+        notes: 'long',
+        repeat_type: 'days',
+        repeat_interval: 1,
+        category_id: 1,
+        userid: 'userA',
+        bill_datetime_until: '2040-01-01',
+      },
+    ],
+  };
+
+  test('alone, it is stopped at its bound; committed rows stay and the database answers again', async () => {
+    await host.reset(longSeries);
+    const stopped = await host.execute({ query: slow }, A);
+    assert.equal(stopped.errors?.[0]?.extensions?.code, 'unexpected', JSON.stringify(stopped).slice(0, 200));
+    assert.match(stopped.errors[0].message, /took longer than 1.5 s/);
+    assert.equal((await host.readTable('dueward_bill_details')).length, 10000, 'the data survived the restart');
+    assert.deepEqual(await host.health(), { ok: true });
+    await secondUserStillWorks(host);
+  });
+
+  test("while another user waits, it is stopped after its share and the other user's request runs next", async () => {
+    await host.reset(longSeries);
+    const done = [];
+    const track = (name, reply) => reply.then((r) => (done.push(name), r));
+    const first = track('A1', host.execute({ query: slow }, A));
+    const more = [2, 3, 4].map((n) => track(`A${n}`, host.execute({ query: slow }, A)));
+    await new Promise((r) => setTimeout(r, 100));
+    const other = await track('B', host.execute({ query: D.getBills }, B));
+    assert.equal(other.errors, undefined, JSON.stringify(other.errors));
+    assert.equal(other.data.dueward_category.length, 24);
+    assert.match((await first).errors[0].message, /while other users waited/);
+    await Promise.all(more);
+    assert.deepEqual(done.slice(0, 2), ['A1', 'B'], 'B waited behind the running request only');
+    await secondUserStillWorks(host);
+  });
+});
+
+describe('a write that is stopped', () => {
+  let host;
+  before(async () => {
+    host = await startBackend({ requestTimeoutMs: 200, onError: () => {} });
   });
   after(async () => {
     await host.close();
   });
 
-  test('is stopped with an error; committed rows stay; the next user is answered at once', async () => {
-    await host.reset({
-      dueward_bill: [
-        {
-          bill_id: 1,
-          bill_type: 2,
-          amount: 1,
-          starting_date: '2000-01-01',
-          notes: 'long',
-          repeat_type: 'days',
-          repeat_interval: 1,
-          category_id: 1,
-          userid: 'userA',
-          bill_datetime_until: '2040-01-01',
-        },
-      ],
-    });
-    const slow = 'query { dueward_bill_details { bill { bill_details_aggregate { aggregate { count } } } } }';
-    const started = Date.now();
-    const [stopped, other] = await Promise.all([
-      host.execute({ query: slow }, A),
-      (async () => {
-        await new Promise((r) => setTimeout(r, 100));
-        return host.execute({ query: D.getBills }, B);
-      })(),
-    ]);
-    assert.equal(stopped.errors?.[0]?.extensions?.code, 'unexpected', JSON.stringify(stopped).slice(0, 200));
-    assert.match(stopped.errors[0].message, /took longer than 1.5 s/);
-    assert.equal(other.errors, undefined, JSON.stringify(other.errors));
-    assert.equal(other.data.dueward_category.length, 24);
-    assert.ok(Date.now() - started < 10_000);
-    assert.equal((await host.readTable('dueward_bill_details')).length, 10000, 'the data survived the restart');
-    assert.deepEqual(await host.health(), { ok: true });
-    await secondUserStillWorks(host);
+  test('leaves no row of it behind', async () => {
+    const daily = (i) =>
+      billVars({ notes: `stopped ${i}`, repeat_type: 'days', repeat_interval: 1, bill_datetime_until: '2060-01-01' });
+    const reply = await host.execute(
+      {
+        query: 'mutation ($o: [dueward_bill_insert_input!]!) { insert_dueward_bill(objects: $o) { affected_rows } }',
+        variables: { o: Array.from({ length: MAX_NEW_OCCURRENCES / MAX_PER_BILL }, (_, i) => daily(i)) },
+      },
+      A,
+    );
+    assert.match(reply.errors?.[0]?.message ?? '', /took longer than 0.2 s/, JSON.stringify(reply).slice(0, 200));
+    assert.deepEqual(await host.readTable('dueward_bill'), []);
+    assert.deepEqual(await host.readTable('dueward_bill_details'), []);
   });
 });

@@ -1,39 +1,12 @@
 // Table-driven test of the occurrence rules (standin/backend/occurrences.mjs, rules R1-R8),
 // through the client's own documents.
-import { test, before, after, beforeEach } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { createBackend, MAX_PER_BILL } from '../backend/index.mjs';
-import * as D from '../backend/documents.mjs';
+import * as D from './documents.mjs';
+import { A, be, billVars, useBackend } from './backend-support.mjs';
 
-const A = { userId: 'userA' };
-
-let be;
-before(async () => {
-  be = await createBackend();
-});
-after(async () => {
-  await be.close();
-});
-beforeEach(async () => {
-  await be.reset();
-});
-
-function billVars(over = {}) {
-  return {
-    bill_type: 2,
-    amount: 100,
-    starting_date: '2025-01-31',
-    notes: 'Rent',
-    repeat_type: 'months',
-    category_id: 1,
-    isactive: true,
-    userid: 'userA',
-    repeat_interval: 1,
-    payment_url: '',
-    bill_datetime_until: '2025-05-31',
-    ...over,
-  };
-}
+useBackend();
 
 async function ok(backend, query, variables, auth = A) {
   const r = await backend.execute({ query, variables }, auth);
@@ -299,7 +272,7 @@ for (const c of REGEN_CASES) {
       if (s !== undefined) await ok(be, MARK, { id: r.id, s });
     }
     const d = await ok(be, D.update_bill, {
-      ...billVars({ bill_datetime_until: '2025-06-30', ...c.update }),
+      ...billVars(c.update),
       billid: id,
     });
     assert.deepEqual(d.update_dueward_bill.returning, [{ bill_id: id }]);

@@ -9,6 +9,7 @@ import { after, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { freePort } from '../identity.mjs';
 import { readDeploymentSettings } from '../main.mjs';
+import { alive, descendants, waitFor } from './processes.mjs';
 
 const MAIN = fileURLToPath(new URL('../main.mjs', import.meta.url));
 const settings = readDeploymentSettings();
@@ -45,42 +46,6 @@ async function launch(args, env = {}) {
   return proc;
 }
 
-async function waitFor(check, ms, describe) {
-  const deadline = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > deadline) assert.fail(describe());
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
-/** Every process below pid (its children, theirs, …). */
-function descendants(pid) {
-  const rows = execFileSync('ps', ['-eo', 'pid=,ppid='], { encoding: 'utf8' })
-    .trim()
-    .split('\n')
-    .map((line) => line.trim().split(/\s+/).map(Number));
-  const found = [];
-  const walk = (parent) => {
-    for (const [child, ppid] of rows) {
-      if (ppid === parent) {
-        found.push(child);
-        walk(child);
-      }
-    }
-  };
-  walk(pid);
-  return found;
-}
-
-const alive = (pid) => {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch {
-    return false;
-  }
-};
-
 async function stopWith(proc, signal) {
   const below = descendants(proc.child.pid);
   assert.ok(below.length > 0, 'the emulator runs below main.mjs');
@@ -100,7 +65,7 @@ async function identityCall(proc, path, body) {
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
   });
-  const json = await res.json();
+  const json = /** @type {any} */ (await res.json());
   assert.equal(res.status, 200, JSON.stringify(json));
   return json;
 }
@@ -208,7 +173,7 @@ test('--persist: accounts, their registration and their bills survive a restart;
       headers: { authorization: `Bearer ${again.idToken}`, 'content-type': 'application/json' },
       body: JSON.stringify({ query: '{ dueward_bill { notes amount } dueward_bill_details { payment_status } }' }),
     });
-    const { data } = await read.json();
+    const { data } = /** @type {any} */ (await read.json());
     assert.deepEqual(
       data.dueward_bill.map((b) => [b.notes, Number(b.amount)]),
       [['kept', 75]],

@@ -5,86 +5,19 @@ import { firstValueFrom } from 'rxjs';
 
 import { ActionSheetController } from '../core/toolkit/action-sheet-controller';
 import { BaseConfig } from '../core/constants/base-config';
-import { AppRoutes, FileNames, PaymentStatus, RepeatInterval, TimeFormat, ToastColor } from '../core/constants';
+import { AppRoutes, PaymentStatus, RepeatInterval, TimeFormat, ToastColor } from '../core/constants';
 import { ModalStatus } from '../core/constants/modal-status.enum';
 import { DateFunctions } from '../core/services/date-functions';
 import { Util } from '../core/services/util.service';
 import { SaveBillDetail } from '../core/state';
 import { ErrorAlertModalComponent } from '../shared/error-alert-modal/error-alert-modal.component';
 import { GraphqlReply, GraphqlService } from '../core/graphql/graphql.service';
+import { OccurrencePage, PROFILES, PageProfile, SheetItem } from './occurrence-actions.profiles';
+import { coverWithDateInput } from './paid-date-input';
 import { QueryFunction } from './query-function.service';
 import type { OccurrenceRow } from '../core/models';
 
-/** The pages that show occurrence rows; each has its own log id, texts and mark-paid form. */
-export type OccurrencePage = 'billsList' | 'calendar' | 'dashboard';
-
-interface PageTexts {
-  markAsPaid: string;
-  /** The iOS form marks paid with today's date and says so. */
-  markAsPaidIos: string;
-  deleteConfirm: string;
-  deleteRepeatedConfirm: string;
-  deleted: string;
-}
-
-interface PageProfile {
-  fileId: string;
-  /** Whether iOS marks paid at once with today's date instead of asking for a day. */
-  hasIosForm: boolean;
-  /** The status that decides the sheet's items when the page does not give one. */
-  sheetStatus: (row: OccurrenceRow) => string;
-  texts: () => PageTexts;
-}
-
-const PROFILES: Readonly<Record<OccurrencePage, PageProfile>> = {
-  billsList: {
-    fileId: FileNames.BILLS_LIST_PAGE,
-    hasIosForm: true,
-    sheetStatus: () => '',
-    texts: () => ({
-      markAsPaid: $localize`:@@bill-markAsPaid:Success! The bill has been marked as paid`,
-      markAsPaidIos: $localize`:@@bill-markAsPaidIos:Success! The bill has been marked as paid with Today Date`,
-      deleteConfirm: $localize`:@@billsList-deleteConfirmMsg:Are you sure want to delete this Bill?`,
-      deleteRepeatedConfirm: $localize`:@@billsList-deleteRepeatedBillsConfirmMsg:Are you sure want to delete this Repeated Bills?`,
-      deleted: $localize`:@@bill-deleteBill:The bill has been deleted`,
-    }),
-  },
-  calendar: {
-    fileId: FileNames.CALENDAR_OVERVIEW,
-    hasIosForm: true,
-    sheetStatus: (row) => row.bill_status ?? '',
-    texts: () => ({
-      markAsPaid: $localize`:@@calendarOverview-markAsPaid:Success! The bill has been marked as paid`,
-      markAsPaidIos: $localize`:@@calendarOverview-markAsPaidIos:Success! The bill has been marked as paid with Today Date`,
-      deleteConfirm: $localize`:@@calendarOverview-deleteConfirmMsg:Are you sure want to delete this Bill?`,
-      deleteRepeatedConfirm: $localize`:@@calendarOverview-deleteRepeatedBillsConfirmMsg:Are you sure want to delete this Repeated Bills?`,
-      deleted: $localize`:@@calendarOverview-deleteBill:The bill has been deleted`,
-    }),
-  },
-  dashboard: {
-    fileId: FileNames.DASHBOARD_PAGE,
-    hasIosForm: false,
-    sheetStatus: (row) => (row.payment_status !== PaymentStatus.UNPAID ? AppRoutes.PAID : AppRoutes.UNPAID),
-    texts: () => ({
-      markAsPaid: $localize`:@@bill-markAsPaid:Success! The bill has been marked as paid`,
-      markAsPaidIos: $localize`:@@bill-markAsPaid:Success! The bill has been marked as paid`,
-      deleteConfirm: $localize`:@@dashboard-deleteConfirmMsg:Are you sure want to delete this Bill?`,
-      deleteRepeatedConfirm: $localize`:@@dashboard-deleteRepeatedBillsConfirmMsg:Are you sure want to delete this Repeated Bills?`,
-      deleted: $localize`:@@bill-deleteBill:The bill has been deleted`,
-    }),
-  },
-};
-
-/** Sheet items; plain texts, as every page shows them. */
-export const SheetItem = {
-  VIEW_EDIT: 'View/Edit Bill',
-  MARK_AS_PAID: 'Mark as Paid',
-  DELETE: 'Delete this Bill',
-  DELETE_REPEATED: 'Delete this Repeated Bills',
-} as const;
-
 const PAID_ITEM_CLASS = 'mark-paid-item';
-const PAID_PICKER_ID = 'paid-picker';
 const DAY_TEXT = /^\d{4}-\d{2}-\d{2}$/;
 
 export interface OccurrenceActionsSetup {
@@ -146,6 +79,7 @@ export class OccurrenceActionsService {
       const sheet = await this.actionSheetCtrl.create({
         id: 'bill-item-modal',
         cssClass: 'bill-item-modal',
+        htmlAttributes: { 'aria-label': $localize`:@@bill-actionsLabel:Bill actions` },
         buttons: this.sheetButtons(),
       });
       this.sheet = sheet;
@@ -356,51 +290,19 @@ export class OccurrenceActionsService {
     return !(this.profile.hasIosForm && this.isIOS);
   }
 
-  /**
-   * The date-input form: an invisible native date input stretched over the Mark as Paid item,
-   * so a tap on the item opens the system's date picker at once and the picked day marks the
-   * occurrence paid. Days after today cannot be picked.
-   */
+  /** The date-input form: the picked day marks the occurrence paid; days after today cannot be picked. */
   private placePaidPicker(sheet: HTMLIonActionSheetElement): void {
     if (!this.hasDateInput()) return;
     const item = sheet.querySelector<HTMLElement>('.' + PAID_ITEM_CLASS);
-    const group = item?.parentElement;
-    if (!item || !group) return;
-    // The group holds the input, so that it lies over the item wherever the sheet stands.
-    group.style.position = 'relative';
-    const input = document.createElement('input');
-    input.type = 'date';
-    input.id = PAID_PICKER_ID;
-    input.className = PAID_PICKER_ID;
-    input.min = this.paidMinDate;
-    input.max = this.today();
-    input.setAttribute('aria-label', SheetItem.MARK_AS_PAID);
-    Object.assign(input.style, {
-      position: 'absolute',
-      top: `${item.offsetTop}px`,
-      left: `${item.offsetLeft}px`,
-      width: `${item.offsetWidth}px`,
-      height: `${item.offsetHeight}px`,
-      margin: '0',
-      padding: '0',
-      border: '0',
-      opacity: '0',
-      cursor: 'pointer',
-      zIndex: '1',
+    if (!item) return;
+    this.paidPicker = coverWithDateInput({
+      item,
+      min: this.paidMinDate,
+      max: this.today(),
+      opensOnClick: !this.profile.hasIosForm,
+      onInput: (event) => void this.onDatePicked(event),
+      onFailure: (error) => this.logFailure('onClickMarkAsPaid', error),
     });
-    input.addEventListener('input', (event) => void this.onDatePicked(event));
-    // A browser opens the picker only from its small calendar icon; the whole item should.
-    if (!this.profile.hasIosForm) {
-      input.addEventListener('click', () => {
-        try {
-          input.showPicker();
-        } catch (error) {
-          this.logFailure('onClickMarkAsPaid', error);
-        }
-      });
-    }
-    group.appendChild(input);
-    this.paidPicker = input;
   }
 
   /**

@@ -6,10 +6,19 @@ import { Store, provideStore } from '@ngxs/store';
 
 import { routes } from '../app.routes';
 import { BaseConfig } from '../core/constants/base-config';
+import { IdentityAdapter } from '../core/identity/identity.adapter';
+import { FakeIdentityAdapter, VERIFIED_USER } from '../core/identity/testing';
 import { AUTH_DEFAULTS, AuthState } from '../core/state';
 
 @Component({ template: '<router-outlet />', imports: [RouterOutlet] })
 class StubPage {}
+
+/** The identity service holding the user of the stored token. */
+function signedInIdentity() {
+  const identity = new FakeIdentityAdapter();
+  identity.user = { ...VERIFIED_USER };
+  return { provide: IdentityAdapter, useValue: identity };
+}
 
 /**
  * The real tables, guards and redirects, with every page replaced by a stub and the GraphQL
@@ -34,7 +43,9 @@ function stubbed(table: Routes): Routes {
 async function open(url: string, { isWeb, token }: { isWeb: boolean; token: string | null }): Promise<string> {
   BaseConfig.IS_WEB = isWeb;
   BaseConfig.PLATFORM = isWeb ? 'web' : 'android';
-  TestBed.configureTestingModule({ providers: [provideRouter(stubbed(routes)), provideStore([AuthState])] });
+  TestBed.configureTestingModule({
+    providers: [provideRouter(stubbed(routes)), provideStore([AuthState]), signedInIdentity()],
+  });
   TestBed.inject(Store).reset({ auth: { ...AUTH_DEFAULTS, token } });
   const harness = await RouterTestingHarness.create();
   await harness.navigateByUrl(url);
@@ -121,7 +132,9 @@ describe('route tables', () => {
 
   it('a browser whose start-up has not yet set IS_WEB still gets the browser pages', async () => {
     BaseConfig.IS_WEB = false;
-    TestBed.configureTestingModule({ providers: [provideRouter(stubbed(routes)), provideStore([AuthState])] });
+    TestBed.configureTestingModule({
+      providers: [provideRouter(stubbed(routes)), provideStore([AuthState]), signedInIdentity()],
+    });
     TestBed.inject(Store).reset({ auth: { ...AUTH_DEFAULTS, token: TOKEN } });
     BaseConfig.PLATFORM = 'web';
     const harness = await RouterTestingHarness.create();

@@ -96,3 +96,8 @@ export function forgotAlert(result: true | AuthFailure | undefined): string | nu
   }
   return failureText(isAuthFailure(result) ? result : undefined);
 }
+
+/** The Enter key, which submits the form on screen. */
+export function isEnter(event: KeyboardEvent): boolean {
+  return event.key === 'Enter' || event.keyCode === 13;
+}

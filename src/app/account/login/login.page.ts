@@ -1,7 +1,5 @@
 import { Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { NgTemplateOutlet } from '@angular/common';
-import { ReactiveFormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { Store } from '@ngxs/store';
 import { addIcons } from 'ionicons';
@@ -11,58 +9,50 @@ import { firstValueFrom } from 'rxjs';
 import { IonButton } from '../../core/toolkit/ion-button';
 import { IonContent } from '../../core/toolkit/ion-content';
 import { IonIcon } from '../../core/toolkit/ion-icon';
-import { IonSpinner } from '../../core/toolkit/ion-spinner';
-import { ModalController } from '../../core/toolkit/modal-controller';
 import { BaseConfig } from '../../core/constants/base-config';
-import { AppRoutes, DevicePlatform, FileNames, InputType, Links, SocialLoginType } from '../../core/constants';
-import { ModalStatus } from '../../core/constants/modal-status.enum';
+import { DevicePlatform, FileNames, Links, SocialLoginType } from '../../core/constants';
 import { SplashScreenAdapter } from '../../core/platform/splash-screen.adapter';
 import { UserAuthenticationService } from '../../core/services/user-authentication.service';
+import { logsFor } from '../../core/services/failure-log';
 import { Util } from '../../core/services/util.service';
-import { SetGuestUser, SetIntroSlidesVisited, selectGuestUser, selectIntroSlidesVisited } from '../../core/state';
-import { ErrorAlertModalComponent } from '../../shared/error-alert-modal/error-alert-modal.component';
-import { InputComponent } from '../../shared/input/input.component';
-import { LabelComponent } from '../../shared/label/label.component';
+import { SetIntroSlidesVisited, selectGuestUser, selectIntroSlidesVisited } from '../../core/state';
 import { INTRO_SLIDES, IntroSlide } from '../intro-slides/intro-slide';
 import { IntroSlidesComponent } from '../intro-slides/intro-slides.component';
-import { Credentials, buildForgetForm, buildLoginForm, buildSignUpForm } from './login-forms';
+import { LoginFlow } from './login-flow';
 import { LoaderId, LoginLoaders } from './login-loaders';
-import { forgotAlert, isIntroDone, sessionEndMessage, signInAlert, signUpDialog } from './login-outcomes';
-import { loginTexts } from './login-texts';
-import { logsFor } from '../../core/services/failure-log';
-
-/** How long a phone shows "Signing In..." before it opens its home. */
-const PHONE_HOME_DELAY_MS = 5000;
+import { isIntroDone, sessionEndMessage } from './login-outcomes';
+import { ResetFormComponent } from './reset-form.component';
+import { SignInFormComponent } from './sign-in-form.component';
+import { SignUpFormComponent } from './sign-up-form.component';
 
 /**
  * Sign-in, sign-up and password reset, with the intro slides on the first start. Also the
  * whole content of the guest sheet (`propGuestFlow`), which never shows the slides and closes
- * after a successful sign-in. The sign-in service does the work; this page shows its outcome.
+ * after a successful sign-in. The three forms are child components sharing `LoginFlow`; the
+ * sign-in service does the work, and the page and its forms show its outcome.
  */
 @Component({
   selector: 'app-login',
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
+  providers: [LoginFlow],
   imports: [
     IonButton,
     IonContent,
     IonIcon,
-    IonSpinner,
-    NgTemplateOutlet,
-    ReactiveFormsModule,
-    InputComponent,
-    LabelComponent,
-    ErrorAlertModalComponent,
     IntroSlidesComponent,
+    ResetFormComponent,
+    SignInFormComponent,
+    SignUpFormComponent,
   ],
 })
 export class LoginPage implements OnInit {
+  private readonly flow = inject(LoginFlow);
   private readonly userAuth = inject(UserAuthenticationService);
   private readonly store = inject(Store);
   private readonly util = inject(Util);
   private readonly log = logsFor(FileNames.LOGIN_PAGE);
   private readonly loaders = inject(LoginLoaders);
-  private readonly modalCtrl = inject(ModalController);
   private readonly route = inject(ActivatedRoute);
   private readonly splashScreen = inject(SplashScreenAdapter);
   private readonly destroyRef = inject(DestroyRef);
@@ -74,35 +64,21 @@ export class LoginPage implements OnInit {
   /** 1 "Sign In", 2 "Sign Up". */
   readonly segmentValue = signal(1);
   readonly isSignUpPage = signal(false);
-  /** False while the forgot-password form is shown. */
-  readonly showLogin = signal(true);
-  readonly submitted = signal(false);
-  /** A sign-up is running. */
-  readonly showLoading = signal(false);
-  private isRequestRunning = false;
-  /** Set once a sign-in has succeeded: the page is on its way out and starts nothing more. */
-  private isSignedIn = false;
-  readonly signInAlertMsg = signal<string | null>(null);
-  readonly forgotFormAlertMsg = signal<string | null>(null);
-  /** The sign-up result dialog is open while this is set. */
-  readonly signUpAlertMsg = signal<string | null>(null);
-  readonly signupTitle = signal('');
-  readonly modalStatus = signal(ModalStatus.success);
-  readonly passwordType = signal<InputType>(InputType.PASSWORD);
+  // Shared with the three forms.
+  readonly showLogin = this.flow.showLogin;
+  readonly submitted = this.flow.submitted;
+  readonly showLoading = this.flow.showLoading;
+  readonly signInAlertMsg = this.flow.signInAlertMsg;
+  readonly passwordType = this.flow.passwordType;
 
-  // The platform is known from the first moment; `IS_WEB` follows only once it reports ready.
-  readonly isWeb = BaseConfig.IS_WEB || BaseConfig.PLATFORM === DevicePlatform.web;
+  readonly isWeb = this.flow.isWeb;
   readonly isIOS = BaseConfig.PLATFORM === DevicePlatform.ios;
   readonly SOCIAL_LOGIN_TYPE = SocialLoginType;
-  readonly texts = loginTexts();
+  readonly texts = this.flow.texts;
   readonly switchOptions = [
     { value: 1, label: this.texts.signInSegment },
     { value: 2, label: this.texts.signUpSegment },
   ];
-
-  readonly loginForm = buildLoginForm();
-  readonly signUpForm = buildSignUpForm();
-  readonly forgetForm = buildForgetForm();
 
   constructor() {
     addIcons({ eye, eyeOff, checkmarkCircle });
@@ -110,6 +86,7 @@ export class LoginPage implements OnInit {
 
   async ngOnInit(): Promise<void> {
     try {
+      this.flow.isGuestFlow = this.propGuestFlow();
       this.onInitLoginPage();
       this.isIntroVisited.set(this.store.selectSnapshot(selectIntroSlidesVisited) === true);
       this.slidesObj.set(INTRO_SLIDES);
@@ -163,153 +140,15 @@ export class LoginPage implements OnInit {
   }
 
   onPassForgot(): void {
-    try {
-      this.submitted.set(false);
-      this.showLogin.set(false);
-      this.forgotFormAlertMsg.set(null);
-    } catch (error) {
-      this.log('onPassForgot', error);
-    }
+    this.flow.onPassForgot();
   }
 
   onBackToLogin(): void {
-    try {
-      this.submitted.set(false);
-      this.showLogin.set(true);
-    } catch (error) {
-      this.log('onBackToLogin', error);
-    }
+    this.flow.onBackToLogin();
   }
 
   togglePasswordType(): void {
-    try {
-      this.passwordType.update((type) => (type === InputType.PASSWORD ? InputType.TEXT : InputType.PASSWORD));
-    } catch (error) {
-      this.log('togglePasswordType', error);
-    }
-  }
-
-  /** Enter submits the form on screen. */
-  keyPressFunction(event: KeyboardEvent): void {
-    try {
-      if (event.key !== 'Enter' && event.keyCode !== 13) return;
-      event.preventDefault();
-      if (this.showLogin() && this.isSignUpPage()) {
-        void this.onSignUpFormSubmit();
-      } else {
-        void this.onLoginFormSubmit();
-      }
-    } catch (error) {
-      this.log('keyPressFunction', error);
-    }
-  }
-
-  onLoginFormSubmit(): Promise<void> {
-    return this.whileRequestRuns(async () => {
-      try {
-        this.submitted.set(true);
-        if (this.loginForm.invalid) return;
-        void this.loaders.show(LoaderId.SIGN_IN, this.texts.pleaseWait);
-        await this.emailPwdLogin(this.loginForm.getRawValue());
-      } catch (error) {
-        void this.loaders.dismiss(LoaderId.SIGN_IN);
-        this.log('onLoginFormSubmit', error);
-      }
-    });
-  }
-
-  async emailPwdLogin(values: Credentials): Promise<void> {
-    try {
-      this.signInAlertMsg.set(null);
-      const result = await this.userAuth.signInWithEmailAndPwd(values.emailId, values.password);
-      if (result === true) {
-        this.isSignedIn = true;
-        await this.markSignedIn();
-        // Gone before the next page shows, so that it does not fade out over it.
-        await this.loaders.dismiss(LoaderId.SIGN_IN);
-        void this.navToHome();
-      } else {
-        this.signInAlertMsg.set(signInAlert(result));
-      }
-    } catch (error) {
-      this.log('emailPwdLogin', error);
-    } finally {
-      void this.loaders.dismiss(LoaderId.SIGN_IN);
-    }
-  }
-
-  onSignUpFormSubmit(): Promise<void> {
-    return this.whileRequestRuns(async () => {
-      try {
-        this.submitted.set(true);
-        if (this.signUpForm.invalid) return;
-        void this.loaders.show(LoaderId.SIGN_UP, this.texts.pleaseWait);
-        this.showLoading.set(true);
-        await this.createNewUser(this.signUpForm.getRawValue());
-      } catch (error) {
-        this.showLoading.set(false);
-        void this.loaders.dismiss(LoaderId.SIGN_UP);
-        this.log('onSignUpFormSubmit', error);
-      }
-    });
-  }
-
-  async createNewUser(values: Credentials): Promise<void> {
-    try {
-      this.signUpAlertMsg.set(null);
-      const result = await this.userAuth.signUpWithEmailAndPwd(values.emailId, values.password);
-      this.showLoading.set(false);
-      const dialog = signUpDialog(result);
-      this.signupTitle.set(dialog.title);
-      this.modalStatus.set(dialog.status);
-      this.signUpAlertMsg.set(dialog.message);
-    } catch (error) {
-      this.log('createNewUser', error);
-    } finally {
-      this.showLoading.set(false);
-      void this.loaders.dismiss(LoaderId.SIGN_UP);
-    }
-  }
-
-  onForgotFormSubmit(): Promise<void> {
-    return this.whileRequestRuns(async () => {
-      try {
-        this.submitted.set(true);
-        if (this.forgetForm.invalid) return;
-        void this.loaders.show(LoaderId.FORGOT_PASSWORD, this.texts.pleaseWait);
-        this.forgotFormAlertMsg.set(null);
-        const result = await this.userAuth.forgotPassword(this.forgetForm.getRawValue().forgotEmailId);
-        const message = forgotAlert(result);
-        if (message === null) {
-          this.onBackToLogin();
-        } else {
-          this.forgotFormAlertMsg.set(message);
-        }
-      } catch (error) {
-        this.log('onForgotFormSubmit', error);
-      } finally {
-        void this.loaders.dismiss(LoaderId.FORGOT_PASSWORD);
-      }
-    });
-  }
-
-  /**
-   * Sign-in, sign-up and reset act on the first click; while one of their requests runs, further
-   * clicks and Enter presses do nothing, so a burst still sends one request.
-   */
-  private async whileRequestRuns(act: () => Promise<void>): Promise<void> {
-    if (this.isRequestRunning || this.isSignedIn) return;
-    this.isRequestRunning = true;
-    try {
-      await act();
-    } finally {
-      this.isRequestRunning = false;
-    }
-  }
-
-  /** Typing in the reset field shows its messages from the first keystroke. */
-  onForgotEmailInput(): void {
-    this.submitted.set(true);
+    this.flow.togglePasswordType();
   }
 
   async onSocialLogin(provider: string): Promise<void> {
@@ -319,7 +158,7 @@ export class LoginPage implements OnInit {
       const result = await this.userAuth.onSocialLogin(provider);
       this.submitted.set(true);
       if (result === true) {
-        await this.markSignedIn();
+        await this.flow.markSignedIn({ isLeaving: false });
         void this.navToHome();
         void this.loaders.dismiss(LoaderId.SOCIAL);
       } else if (!(this.isWeb && provider === SocialLoginType.GOOGLE && result === undefined)) {
@@ -332,14 +171,6 @@ export class LoginPage implements OnInit {
     }
   }
 
-  onSignupModalClose(_answer?: boolean): void {
-    try {
-      this.signUpAlertMsg.set(null);
-    } catch (error) {
-      this.log('onSignupModalClose', error);
-    }
-  }
-
   onClickPlayStore(): void {
     try {
       this.util.onOpenLink(Links.APP_LINK);
@@ -349,24 +180,7 @@ export class LoginPage implements OnInit {
   }
 
   /** The platform's home after a sign-in; from the guest sheet the sheet closes first. */
-  async navToHome(): Promise<void> {
-    try {
-      if (this.propGuestFlow()) await this.modalCtrl.dismiss();
-      if (this.isWeb) {
-        await this.util.navigate(AppRoutes.DASHBOARD);
-        return;
-      }
-      void this.loaders.show(LoaderId.NEW_SIGN_IN, this.texts.signingIn);
-      setTimeout(() => {
-        void this.util.navigate(AppRoutes.DEFAULT_HOME);
-        void this.loaders.dismiss(LoaderId.NEW_SIGN_IN);
-      }, PHONE_HOME_DELAY_MS);
-    } catch (error) {
-      this.log('navToHome', error);
-    }
-  }
-
-  private async markSignedIn(): Promise<void> {
-    await firstValueFrom(this.store.dispatch(new SetGuestUser(false)), { defaultValue: undefined });
+  navToHome(): Promise<void> {
+    return this.flow.navToHome();
   }
 }

@@ -68,6 +68,8 @@ function setup({ isSavePending = false } = {}) {
 }
 
 describe('SettingsPage saving', () => {
+  afterEach(() => vi.useRealTimers());
+
   it('neither Save nor the header saves before the row is read; afterwards both send what was read', async () => {
     const { page, settings, headers, readRow, saves } = setup();
 
@@ -123,17 +125,29 @@ describe('SettingsPage saving', () => {
     },
   );
 
-  it('a user without a row saves the defaults with 08:00', async () => {
+  it('a user without a row sees the time now in the reminder field, and the form keeps its starting values', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2027, 0, 15, 14, 5, 30));
     const { page, settings, readRow } = setup();
     await readRow(null);
 
-    expect(page.selectedReminderTime()).toBe('08:00 AM');
+    expect(page.selectedReminderTime()).toBe('02:05 PM');
+    expect(page.settingsForm.getRawValue()).toEqual({
+      currency: '',
+      reminderTime: '',
+      remindBefore: '',
+      language: '',
+      emailNotification: true,
+      appNotification: true,
+    });
     void page.onFormSubmit();
-    expect(settings.updateSettings.mock.calls[0]?.[0]).toMatchObject({
-      currency: 'USD',
-      remind_before: '0',
-      language: 'en',
-      remind_time: expect.stringMatching(/^08:00:00/),
+    expect(settings.updateSettings.mock.calls[0]?.[0]).toEqual({
+      currency: '',
+      email_notification: true,
+      app_notification: true,
+      language: '',
+      remind_before: '',
+      remind_time: '',
     });
   });
 });

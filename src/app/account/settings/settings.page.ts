@@ -2,7 +2,7 @@ import { Component, DestroyRef, OnInit, computed, inject, signal } from '@angula
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { Store } from '@ngxs/store';
-import { filter, skip } from 'rxjs';
+import { format } from 'date-fns';
 
 import { IonContent } from '../../core/toolkit/ion-content';
 import { IonFooter } from '../../core/toolkit/ion-footer';
@@ -10,7 +10,7 @@ import { IonItem } from '../../core/toolkit/ion-item';
 import { IonList } from '../../core/toolkit/ion-list';
 import { IonToggle } from '../../core/toolkit/ion-toggle';
 import { AppSettingService } from '../../core/settings/app-setting.service';
-import { HeaderService } from '../../shell/header/header.service';
+import { HeaderService, newPresses } from '../../shell/header/header.service';
 import { BaseConfig } from '../../core/constants/base-config';
 import { AppRoutes, FileNames, ToastColor } from '../../core/constants';
 import { ModalStatus } from '../../core/constants/modal-status.enum';
@@ -19,6 +19,7 @@ import { Util } from '../../core/services/util.service';
 import { selectUserDetails } from '../../core/state';
 import { ButtonComponent } from '../../shared/button/button.component';
 import { DateTimeWheelComponent } from '../../shared/date-time-wheel/date-time-wheel.component';
+import { DISPLAY_PATTERN } from '../../shared/date-time-wheel/wheel-time';
 import { ErrorAlertModalComponent } from '../../shared/error-alert-modal/error-alert-modal.component';
 import { LabelComponent } from '../../shared/label/label.component';
 import { SelectComponentComponent } from '../../shared/dropdown/dropdown.component';
@@ -121,13 +122,8 @@ export class SettingsPage implements OnInit {
   ngOnInit(): void {
     try {
       void this.toGetCurrencyList();
-      this.headerService.saveBtnClick
-        .pipe(
-          // A press left in the stream by an earlier page is not one for this page.
-          skip(1),
-          filter((pressed) => pressed === true),
-          takeUntilDestroyed(this.destroyRef),
-        )
+      newPresses(this.headerService.saveBtnClick)
+        .pipe(takeUntilDestroyed(this.destroyRef))
         .subscribe(() => void this.onFormSubmit());
       this.store
         .select(selectUserDetails)
@@ -155,8 +151,8 @@ export class SettingsPage implements OnInit {
       if (row) {
         this.setSavedData(row);
       } else {
-        // No row yet: the starting values, with the run's defaults, are what the user saves.
-        this.setSavedData({});
+        // No row yet: the field shows the time now, and the form keeps its starting values.
+        this.selectedReminderTime.set(format(new Date(), DISPLAY_PATTERN));
       }
       this.currencyLs.set(reply.data.dueward_currency ?? []);
       this.readState.set('read');

@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, DestroyRef, ElementRef, OnInit, inject, signal, viewChild } from '@angular/core';
+import { Component, DestroyRef, ElementRef, OnInit, computed, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AbstractControl, ReactiveFormsModule } from '@angular/forms';
 import { ActivatedRoute, ParamMap } from '@angular/router';
@@ -15,7 +15,7 @@ import {
   thumbsUpOutline,
   trash,
 } from 'ionicons/icons';
-import { Observable, filter, map, mergeMap, skip, timer } from 'rxjs';
+import { Observable, filter } from 'rxjs';
 
 import { IonButton } from '../../core/toolkit/ion-button';
 import { IonButtons } from '../../core/toolkit/ion-buttons';
@@ -26,9 +26,10 @@ import { IonIcon } from '../../core/toolkit/ion-icon';
 import { IonTitle } from '../../core/toolkit/ion-title';
 import { IonToolbar } from '../../core/toolkit/ion-toolbar';
 import { BaseConfig } from '../../core/constants/base-config';
-import { AppRoutes, CategoryId, EditChoice, FileNames, PaymentStatus, ToastColor } from '../../core/constants';
+import { AppRoutes, EditChoice, FileNames, PaymentStatus, ToastColor } from '../../core/constants';
 import { ModalStatus } from '../../core/constants/modal-status.enum';
-import type { CalculatedAmount, OccurrenceRow, UserDetails } from '../../core/models';
+import type { OccurrenceRow, UserDetails } from '../../core/models';
+import { logsFor } from '../../core/services/failure-log';
 import { Util } from '../../core/services/util.service';
 import { BILL_DETAIL_STATE_TOKEN, selectUserDetails } from '../../core/state';
 import { ButtonComponent } from '../../shared/button/button.component';
@@ -40,26 +41,24 @@ import { LabelComponent } from '../../shared/label/label.component';
 import { SelectComponentComponent } from '../../shared/dropdown/dropdown.component';
 import { SelectSearchableComponent } from '../../shared/select-searchable/select-searchable.component';
 import { AddBillService } from '../../core/services/calculator-hand-off.service';
-import { HeaderService } from '../../shell/header/header.service';
+import { HeaderService, newPresses } from '../../shell/header/header.service';
 import { PaymentLinkOpener } from '../qr-scan/payment-link-opener.service';
 import { QrScanComponent } from '../qr-scan/qr-scan.component';
 import { BillFormCalls } from './bill-form.calls';
+import { BillFormCategories } from './bill-form.categories';
+import { BillFormSaving } from './bill-form.saving';
 import { AddBillTexts } from './add-bill.texts';
-import { buildCategoryList, displayDay, isStoredOccurrence, saveRoute, toDayText } from './bill-form.rules';
+import { displayDay, toDayText } from './bill-days';
+import { isStoredOccurrence, saveRoute } from './bill-save';
 import { BillFormView } from './bill-form.view';
-import { logsFor } from '../../core/services/failure-log';
-
-/** A calculator's record is applied this long after it arrives, once the form has settled. */
-const HAND_OFF_DELAY_MS = 500;
-/** A new category is selected this long after the list holding it is in place. */
-const NEW_CATEGORY_DELAY_MS = 300;
+import { settledHandOffs } from './hand-off-change';
 
 /** Adds a bill, or edits the occurrence a list handed over through the store. */
 @Component({
   selector: 'app-add-bill',
   templateUrl: './add-bill.page.html',
   styleUrl: './add-bill.page.scss',
-  providers: [BillFormCalls],
+  providers: [BillFormCalls, BillFormCategories, BillFormSaving],
   imports: [
     IonButton,
     IonButtons,
@@ -88,6 +87,8 @@ export class AddBillPage implements OnInit {
   private readonly util = inject(Util);
   private readonly log = logsFor(FileNames.ADD_BILL_PAGE);
   private readonly actions = inject(BillFormCalls);
+  private readonly categories = inject(BillFormCategories);
+  private readonly saving = inject(BillFormSaving);
   private readonly headerService = inject(HeaderService);
   private readonly addBillService = inject(AddBillService);
   private readonly linkOpener = inject(PaymentLinkOpener);
@@ -100,8 +101,7 @@ export class AddBillPage implements OnInit {
   readonly form = new BillFormView(toDayText(new Date()));
   readonly billForm = this.form.billForm;
   readonly isFormSubmitted = signal(false);
-  /** True from a Save until its reply, so a later click cannot send a second bill. */
-  readonly isSaving = signal(false);
+  readonly isSaving = this.saving.isSaving;
 
   readonly isEditFlow = signal(false);
   readonly isRepeatBill = signal(false);
@@ -109,7 +109,10 @@ export class AddBillPage implements OnInit {
   readonly isOccurrenceMissing = signal(false);
   readonly isNeedMarkPaidBtn = signal(false);
   readonly isNeedDeleteBtn = signal(false);
-  readonly headerText = signal(this.texts.addBill);
+  readonly headerText = computed(() => {
+    if (this.isQRScan()) return this.texts.scanPaymentLink;
+    return this.isEditFlow() ? this.texts.editBill : this.texts.addBill;
+  });
   readonly isQRScan = signal(false);
 
   readonly alertMsg = signal('');
@@ -134,6 +137,7 @@ export class AddBillPage implements OnInit {
       thumbsUpOutline,
       trash,
     });
+    this.categories.attach(this.form, () => this.userDetails?.uid);
     // Closes the scan view instead of leaving the form.
     const backButton = inject(Platform).backButton.subscribeWithPriority(0, () => this.closeScanView());
     this.destroyRef.onDestroy(() => {
@@ -147,12 +151,8 @@ export class AddBillPage implements OnInit {
   ngOnInit(): void {
     try {
       void this.toGetCategoryList();
-      this.addBillService.calculatedAmount
-        .pipe(
-          filter((record): record is CalculatedAmount => record !== null),
-          mergeMap((record) => timer(HAND_OFF_DELAY_MS).pipe(map(() => record))),
-          takeUntilDestroyed(this.destroyRef),
-        )
+      settledHandOffs(this.addBillService.calculatedAmount)
+        .pipe(takeUntilDestroyed(this.destroyRef))
         .subscribe((record) => this.form.applyCalculatedAmount(record));
       this.route.queryParamMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
         // The router keeps this page when only the query changes: nothing of the last address may stay.
@@ -162,11 +162,8 @@ export class AddBillPage implements OnInit {
       });
       this.store
         .select(selectUserDetails)
-        .pipe(takeUntilDestroyed(this.destroyRef))
-        .subscribe((user) => {
-          if (user) this.userDetails = user;
-        });
-      // A press left in a stream by an earlier page must not act on this one.
+        .pipe(filter(Boolean), takeUntilDestroyed(this.destroyRef))
+        .subscribe((user) => (this.userDetails = user));
       this.onHeaderPress(this.headerService.saveBtnClick, () => void this.onFormSubmit());
       this.onHeaderPress(this.headerService.deleteBtnClick, () => {
         this.headerService.triggerDeleteBtn(false);
@@ -185,13 +182,9 @@ export class AddBillPage implements OnInit {
   toCheckEditFlow(): void {
     try {
       const id = this.queryParams?.get('id') ?? null;
-      if (id === null) {
-        this.headerText.set(this.texts.addBill);
-        return;
-      }
+      if (id === null) return;
       this.isEditFlow.set(true);
       this.form.isEditFlow = true;
-      this.headerText.set(this.texts.editBill);
       const repeatBill = this.queryParams?.get('repeatBill') ?? null;
       if (repeatBill !== null) this.isRepeatBill.set(repeatBill === 'true');
       const stored = this.store.selectSnapshot(BILL_DETAIL_STATE_TOKEN)?.selectedBillDetail;
@@ -222,22 +215,6 @@ export class AddBillPage implements OnInit {
     this.form.initFormData();
   }
 
-  /* ------------------------------------------------------------ pickers */
-
-  onSelectCategory(picked: unknown): void {
-    const id = Number(picked);
-    if (!id) return;
-    if (id !== CategoryId.Add_New) {
-      this.form.selectCategory(id);
-      return;
-    }
-    // The picker shows "[Add New]" for a moment, then the category chosen before.
-    const previous = this.form.selCategoryValue();
-    this.form.selCategoryValue.set(id);
-    setTimeout(() => this.form.selCategoryValue.set(previous));
-    void this.toCreateCategoryModal();
-  }
-
   onEmitSelectedDueDate(event: Event): void {
     this.form.pickDueDate((event.target as HTMLInputElement | null)?.value ?? '');
   }
@@ -265,41 +242,21 @@ export class AddBillPage implements OnInit {
     return control.hasError(key) && (control.dirty || control.touched || this.isFormSubmitted());
   }
 
-  /* ------------------------------------------------------------ categories */
-
-  async toGetCategoryList(selectId?: number): Promise<void> {
-    try {
-      const rows = await this.actions.loadCategories();
-      if (!rows) return;
-      this.form.categoryLs.set(buildCategoryList(rows, (id) => this.util.getColor(id)?.[0]));
-      if (selectId !== undefined) setTimeout(() => this.form.selectCategory(selectId), NEW_CATEGORY_DELAY_MS);
-    } catch (error) {
-      this.log('toGetCategoryList', error);
-    }
+  onSelectCategory(picked: unknown): void {
+    this.categories.onSelectCategory(picked);
   }
 
-  async toCreateCategoryModal(): Promise<void> {
-    try {
-      await this.actions.openCategoryDialog(this.form.categoryLs(), (name: string) => this.afterCategoryAdded(name));
-    } catch (error) {
-      this.log('toCreateCategoryModal', error);
-    }
+  toGetCategoryList(selectId?: number): Promise<void> {
+    return this.categories.toGetCategoryList(selectId);
   }
 
-  async afterCategoryAdded(name: string): Promise<void> {
-    try {
-      const uid = this.userDetails?.uid;
-      if (!uid) throw new Error('No signed-in user to own the category');
-      const added = await this.actions.addCategory(name, uid);
-      if (added === undefined) return;
-      if (added !== null) void this.toGetCategoryList(added);
-      await this.actions.closeCategoryDialog();
-    } catch (error) {
-      this.log('afterCategoryAdded', error);
-    }
+  toCreateCategoryModal(): Promise<void> {
+    return this.categories.toCreateCategoryModal();
   }
 
-  /* ------------------------------------------------------------ saving */
+  afterCategoryAdded(name: string): Promise<void> {
+    return this.categories.afterCategoryAdded(name);
+  }
 
   async onFormSubmit(): Promise<void> {
     try {
@@ -320,37 +277,27 @@ export class AddBillPage implements OnInit {
   }
 
   toCreateBill(): Promise<void> {
-    return this.whileSaving('toCreateBill', () => this.actions.createBill(this.form.value(), this.userDetails?.uid));
+    return this.saving.run('toCreateBill', () => this.actions.createBill(this.form.value(), this.userDetails?.uid));
   }
 
   toUpdateBill(): Promise<void> {
-    return this.whileSaving('toUpdateBill', () =>
+    return this.saving.run('toUpdateBill', () =>
       this.actions.updateBill(this.form.value(), this.userDetails?.uid, this.openedOccurrence(), this.futureDate),
     );
   }
 
   toUpdateSpecificBill(): Promise<void> {
-    return this.whileSaving('toUpdateSpecificBill', () =>
+    return this.saving.run('toUpdateSpecificBill', () =>
       this.actions.updateSpecificBill(this.form.value(), this.openedOccurrence()),
     );
   }
 
   /** The question for an occurrence of a repeating bill: this one only, or the rule from here on. */
   async askEdit(): Promise<void> {
-    // Save stays blocked while the question is open.
-    this.isSaving.set(true);
-    let choice: EditChoice | undefined;
-    try {
-      choice = await this.actions.askEdit();
-    } catch (error) {
-      this.log('askEdit', error);
-    }
-    this.isSaving.set(false);
+    const choice = await this.saving.askEdit();
     if (choice === EditChoice.THIS_BILL_ONLY) await this.toUpdateSpecificBill();
     else if (choice === EditChoice.FUTURE_BILL_ONLY) await this.toUpdateBill();
   }
-
-  /* ------------------------------------------------------------ occurrence actions */
 
   onClickMarkAsPaid(): void {
     try {
@@ -368,7 +315,7 @@ export class AddBillPage implements OnInit {
   }
 
   markAsPaid(day: string): Promise<void> {
-    return this.whileSaving('markAsPaid', () => this.actions.markAsPaid(this.openedOccurrence(), day, this.isIOS));
+    return this.saving.run('markAsPaid', () => this.actions.markAsPaid(this.openedOccurrence(), day, this.isIOS));
   }
 
   onClickDelete(): void {
@@ -385,22 +332,18 @@ export class AddBillPage implements OnInit {
   }
 
   deleteBill(): Promise<void> {
-    return this.whileSaving('deleteBill', () => this.actions.deleteBill(this.openedOccurrence()));
+    return this.saving.run('deleteBill', () => this.actions.deleteBill(this.openedOccurrence()));
   }
-
-  /* ------------------------------------------------------------ payment link */
 
   onClickQR(): void {
     this.isQRScan.set(true);
     BaseConfig.IS_SCANNER_OPEN = true;
-    this.headerText.set(this.texts.scanPaymentLink);
   }
 
   getScannedContent(content: string): void {
     this.billForm.controls.paymentUrl.setValue(content);
     this.isQRScan.set(false);
     BaseConfig.IS_SCANNER_OPEN = false;
-    this.headerText.set(this.isEditFlow() ? this.texts.editBill : this.texts.addBill);
   }
 
   onCloseScan(): void {
@@ -413,44 +356,15 @@ export class AddBillPage implements OnInit {
     if (refused) this.openDialog(refused.modalStatus, refused.customTitle, refused.alertMsg);
   }
 
-  /* ------------------------------------------------------------ navigation */
+  readonly goBack = () => this.util.goBack();
+  readonly onNavToCalc = () => this.toCalculator(AppRoutes.CLEAN_CALC);
+  readonly onNavToEMI = () => this.toCalculator(AppRoutes.EMI_CALC);
+  readonly onNavToCC = () => this.toCalculator(AppRoutes.CURRENCY_CONVERTER);
+  readonly onNavToCI = () => this.toCalculator(AppRoutes.COMPOUND_INTEREST);
 
-  goBack(): void {
-    this.util.goBack();
-  }
-
-  onNavToCalc(): void {
-    void this.util.navigate('/' + AppRoutes.CLEAN_CALC);
-  }
-
-  onNavToEMI(): void {
-    void this.util.navigate('/' + AppRoutes.EMI_CALC);
-  }
-
-  onNavToCC(): void {
-    void this.util.navigate('/' + AppRoutes.CURRENCY_CONVERTER);
-  }
-
-  onNavToCI(): void {
-    void this.util.navigate('/' + AppRoutes.COMPOUND_INTEREST);
-  }
-
-  /* ------------------------------------------------------------ helpers */
-
-  /**
-   * Runs one write with Save and the occurrence actions blocked; a write that did not go through
-   * (refused input, errors, no reply) frees them again, one that did leaves the form.
-   */
-  private async whileSaving(methodName: string, write: () => Promise<boolean>): Promise<void> {
-    if (this.isSaving()) return;
-    this.isSaving.set(true);
-    let isDone = false;
-    try {
-      isDone = await write();
-    } catch (error) {
-      this.log(methodName, error);
-    }
-    if (!isDone) this.isSaving.set(false);
+  /** A calculator replaces the page stack; its result comes back through the hand-off channel. */
+  private toCalculator(route: string): void {
+    void this.util.navigate('/' + route);
   }
 
   private closeScanView(): void {
@@ -468,12 +382,8 @@ export class AddBillPage implements OnInit {
   }
 
   private onHeaderPress(stream: Observable<boolean>, act: () => void): void {
-    stream
-      .pipe(
-        skip(1),
-        filter((pressed) => pressed === true),
-        takeUntilDestroyed(this.destroyRef),
-      )
+    newPresses(stream)
+      .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe(() => act());
   }
 

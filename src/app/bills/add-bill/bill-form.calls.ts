@@ -12,13 +12,13 @@ import { AddCategoryComponent } from '../add-category/add-category.component';
 import { newCategoryId } from '../add-category/category-name';
 import { QueryFunction } from '../query-function.service';
 import { AddBillTexts } from './add-bill.texts';
+import type { BillFormValue } from './bill-form.value';
 import {
-  BillFormValue,
   buildBillVariables,
   buildEditOccurrenceVariables,
   buildMarkPaidVariables,
   buildUpdateBillVariables,
-} from './bill-form.rules';
+} from './bill-save';
 
 const ADD_CATEGORY_MODAL_ID = 'add-category-modal';
 

@@ -1,14 +1,9 @@
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 
 import { CustomValidators } from '../../shared/validators/custom-validators';
-import {
-  BillFormValue,
-  NOTES_MAX_LENGTH,
-  amountValidator,
-  repeatCountValidator,
-  showsCustom,
-  showsUntil,
-} from './bill-form.rules';
+import type { BillFormValue } from './bill-form.value';
+import { NOTES_MAX_LENGTH, amountValidator, repeatCountValidator } from './bill-validators';
+import { showsCustom, showsUntil } from './repeat-rule';
 
 export type BillForm = FormGroup<{ [K in keyof BillFormValue]: FormControl<BillFormValue[K]> }>;
 

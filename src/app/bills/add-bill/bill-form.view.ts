@@ -3,25 +3,18 @@ import { signal } from '@angular/core';
 import { RepeatCode, RepeatUnit } from '../../core/constants';
 import type { CalculatedAmount, OccurrenceRow } from '../../core/models';
 import { BillForm, applyRepeatChecks, createBillForm } from './bill-form.group';
+import { DateBounds, addMonthsToDay, dateBounds, isUntilBeforeDue, nextDay } from './bill-days';
+import { BillFormValue, initialFormValue, toAssignFormData } from './bill-form.value';
 import {
-  BillFormValue,
   CategoryOption,
-  DateBounds,
   NamedOption,
   RepeatOption,
-  addMonthsToDay,
   buildRepeatList,
   buildRepeatUnitList,
   buildTypeList,
-  dateBounds,
-  handOffChange,
-  initialFormValue,
-  isUntilBeforeDue,
-  nextDay,
-  showsCustom,
-  showsUntil,
-  toAssignFormData,
-} from './bill-form.rules';
+} from './bill-options';
+import { handOffChange } from './hand-off-change';
+import { showsCustom, showsUntil } from './repeat-rule';
 
 /**
  * The bill form's controls together with what its pickers and date boxes show. Kept apart from

@@ -86,6 +86,19 @@ describe('ReportPage', () => {
     expect(page.selDates()).toEqual({ start: '2027-03-14T18:30:00.000Z', end: '2027-04-13T18:30:00.000Z' });
   });
 
+  it('creation and first showing hand the field one range; an entry after another grouping hands a new one', () => {
+    const { page } = setup();
+    page.ngOnInit();
+    const first = page.selDates();
+    page.ionViewWillEnter();
+    expect(page.selDates()).toBe(first);
+
+    page.selFilterValue.set(ChartFilter.CATEGORY);
+    page.ionViewWillEnter();
+    expect(page.selDates()).not.toBe(first);
+    expect(page.selDates()).toEqual(first);
+  });
+
   it('draws the status slices largest first, percentages as data, labels on the first four', async () => {
     const { page, pending, flush } = setup();
     page.onEmitDate(MARCH);

@@ -122,11 +122,16 @@ export class ReportPage implements OnInit {
   /** Each entry: by status over today .. today + 30 days, which the field then reports back. */
   enter(): void {
     try {
-      this.selFilterValue.set(ChartFilter.STATUS);
       const range = defaultRange(new Date());
+      const [start, end] = range.selDates;
+      const shown = this.selDates();
+      // The field reports each new range it is given; an entry that changes nothing (the page's
+      // creation and its first showing) gives it none, so it loads once.
+      const isUnchanged = this.selFilterValue() === ChartFilter.STATUS && shown?.start === start && shown?.end === end;
+      this.selFilterValue.set(ChartFilter.STATUS);
       this.startDate = range.startDate;
       this.endDate = range.endDate;
-      this.selDates.set({ start: range.selDates[0], end: range.selDates[1] });
+      if (!isUnchanged) this.selDates.set({ start, end });
     } catch (error) {
       this.log('enter', error);
     }

@@ -1,17 +1,12 @@
 import { Component, computed, inject, signal } from '@angular/core';
-import { ReactiveFormsModule } from '@angular/forms';
 
-import { IonContent } from '../../core/toolkit/ion-content';
 import { BaseConfig } from '../../core/constants/base-config';
 import { FileNames } from '../../core/constants';
 import { Util } from '../../core/services/util.service';
 import { AddBillService } from '../../core/services/calculator-hand-off.service';
-import { ButtonComponent } from '../../shared/button/button.component';
-import { InputComponent } from '../../shared/input/input.component';
-import { LabelComponent } from '../../shared/label/label.component';
 import { fieldNumber, formatWithSymbol } from '../figures';
-import { CalculatorFiguresComponent } from '../calculator-figures/calculator-figures.component';
-import { CalculatorFooterComponent } from '../calculator-footer/calculator-footer.component';
+import type { CalculatorFieldSpec } from '../calculator-field/calculator-field.component';
+import { CalculatorFrameComponent, FormCalculator } from '../calculator-frame/calculator-frame.component';
 import { toHandOff } from '../hand-off';
 import {
   Compounding,
@@ -25,18 +20,9 @@ import { logsFor } from '../../core/services/failure-log';
 @Component({
   selector: 'app-compound-interest',
   templateUrl: './compound-interest.page.html',
-  styleUrl: './compound-interest.page.scss',
-  imports: [
-    IonContent,
-    ReactiveFormsModule,
-    InputComponent,
-    LabelComponent,
-    ButtonComponent,
-    CalculatorFiguresComponent,
-    CalculatorFooterComponent,
-  ],
+  imports: [CalculatorFrameComponent],
 })
-export class CompoundInterestPage {
+export class CompoundInterestPage implements FormCalculator {
   private readonly util = inject(Util);
   private readonly log = logsFor(FileNames.CI);
   private readonly addBillService = inject(AddBillService);
@@ -50,6 +36,12 @@ export class CompoundInterestPage {
   readonly message = signal('');
   readonly compounded: Compounding = 'Weekly';
   readonly currencySymbol = BaseConfig.CURRENCY_SYMBOL;
+  readonly fields: readonly CalculatorFieldSpec[] = [
+    { label: 'Principal Amount', name: 'amount', placeholder: 'For eg. 100000', hasSymbol: true },
+    { label: 'Annual Interest Rate', name: 'annualIR', placeholder: 'For eg. 2.25 per annum' },
+    { label: 'Period (months)', name: 'period', placeholder: 'For eg. 12' },
+    { label: 'Monthly Deposit', name: 'monthlyDeposit', placeholder: 'For eg. 500', hasSymbol: true },
+  ];
 
   readonly shownFigures = computed(() => [
     { caption: ' Total principal ', text: this.money(this.principalValue()) },

@@ -1,23 +1,20 @@
 import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { Subscription } from 'rxjs';
 
-import { IonContent } from '../../core/toolkit/ion-content';
 import { FileNames } from '../../core/constants';
 import { SettingsService } from '../../core/services/settings.service';
 import { Util } from '../../core/services/util.service';
 import { AddBillService } from '../../core/services/calculator-hand-off.service';
 import { ReplyGate } from '../../core/reply-gate';
-import { ButtonComponent } from '../../shared/button/button.component';
-import { InputComponent } from '../../shared/input/input.component';
 import { LabelComponent } from '../../shared/label/label.component';
 import { AmountFormatPipe } from '../../shared/pipes/amount-format.pipe';
 import { SelectKey } from '../../shared/dropdown/select-item';
 import { SelectSearchableComponent } from '../../shared/select-searchable/select-searchable.component';
 import { CustomValidators } from '../../shared/validators/custom-validators';
-import { CalculatorFiguresComponent } from '../calculator-figures/calculator-figures.component';
-import { CalculatorFooterComponent } from '../calculator-footer/calculator-footer.component';
+import { CalculatorFieldComponent } from '../calculator-field/calculator-field.component';
+import { CalculatorFrameComponent, FormCalculator } from '../calculator-frame/calculator-frame.component';
 import { toHandOff } from '../hand-off';
 import { CURRENCY_LS, RATE_NOT_AVAILABLE, convertedValue, rateFromReply } from './currency-converter.rules';
 import { logsFor } from '../../core/services/failure-log';
@@ -28,18 +25,9 @@ import { logsFor } from '../../core/services/failure-log';
   templateUrl: './currency-converter.page.html',
   styleUrl: './currency-converter.page.scss',
   providers: [AmountFormatPipe],
-  imports: [
-    IonContent,
-    ReactiveFormsModule,
-    InputComponent,
-    LabelComponent,
-    ButtonComponent,
-    SelectSearchableComponent,
-    CalculatorFiguresComponent,
-    CalculatorFooterComponent,
-  ],
+  imports: [CalculatorFrameComponent, CalculatorFieldComponent, LabelComponent, SelectSearchableComponent],
 })
-export class CurrencyConverterPage {
+export class CurrencyConverterPage implements FormCalculator {
   private readonly util = inject(Util);
   private readonly log = logsFor(FileNames.CURRENCY_CONVERTER);
   private readonly settingsService = inject(SettingsService);
@@ -54,6 +42,21 @@ export class CurrencyConverterPage {
     to: new FormControl(this.selToCurrValue, { nonNullable: true, validators: [Validators.required] }),
   });
   readonly isFormSubmitted = false;
+  /** The two currency pickers, "From" and "To". */
+  protected readonly sides = [
+    {
+      label: 'From',
+      dropdownId: 'select-from',
+      selected: this.selFromCurrValue,
+      select: (code: SelectKey) => this.onSelectFrom(code),
+    },
+    {
+      label: 'To',
+      dropdownId: 'select-to',
+      selected: this.selToCurrValue,
+      select: (code: SelectKey) => this.onSelectTo(code),
+    },
+  ];
 
   /** The rate of the latest press's pair; null while it is asked for or when the service had none. */
   readonly exchangeRate = signal<number | null>(0);

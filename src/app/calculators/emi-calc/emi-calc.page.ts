@@ -1,18 +1,14 @@
 import { Component, computed, inject, signal } from '@angular/core';
-import { ReactiveFormsModule } from '@angular/forms';
 
-import { IonContent } from '../../core/toolkit/ion-content';
 import { BaseConfig } from '../../core/constants/base-config';
 import { FileNames } from '../../core/constants';
 import { Util } from '../../core/services/util.service';
 import { AddBillService } from '../../core/services/calculator-hand-off.service';
-import { ButtonComponent } from '../../shared/button/button.component';
-import { InputComponent } from '../../shared/input/input.component';
 import { LabelComponent } from '../../shared/label/label.component';
 import { AmountFormatPipe } from '../../shared/pipes/amount-format.pipe';
 import { fieldNumber, formatCurrencyCode } from '../figures';
-import { CalculatorFiguresComponent } from '../calculator-figures/calculator-figures.component';
-import { CalculatorFooterComponent } from '../calculator-footer/calculator-footer.component';
+import { CalculatorFieldComponent, CalculatorFieldSpec } from '../calculator-field/calculator-field.component';
+import { CalculatorFrameComponent, FormCalculator } from '../calculator-frame/calculator-frame.component';
 import { toHandOff } from '../hand-off';
 import {
   EmiPaymentRow,
@@ -29,17 +25,9 @@ import { logsFor } from '../../core/services/failure-log';
   templateUrl: './emi-calc.page.html',
   styleUrl: './emi-calc.page.scss',
   providers: [AmountFormatPipe],
-  imports: [
-    IonContent,
-    ReactiveFormsModule,
-    InputComponent,
-    LabelComponent,
-    ButtonComponent,
-    CalculatorFiguresComponent,
-    CalculatorFooterComponent,
-  ],
+  imports: [CalculatorFrameComponent, CalculatorFieldComponent, LabelComponent],
 })
-export class EmiCalcPage {
+export class EmiCalcPage implements FormCalculator {
   private readonly util = inject(Util);
   private readonly log = logsFor(FileNames.EMI_CALC);
   private readonly addBillService = inject(AddBillService);
@@ -58,6 +46,15 @@ export class EmiCalcPage {
   readonly currencySymbol = BaseConfig.CURRENCY_SYMBOL;
   readonly currencyCode = BaseConfig.CURRENCY_CODE;
   protected readonly tenureTooLongMessage = TENURE_TOO_LONG_MESSAGE;
+  readonly fields: readonly CalculatorFieldSpec[] = [
+    { label: 'Principal Amount', name: 'princAmount', placeholder: 'For eg. 100000', hasSymbol: true },
+    { label: 'Annual Interest Rate %', name: 'annualIR', placeholder: 'For eg. 2.25 per annum' },
+  ];
+  /** The tenure's two boxes under its one caption. */
+  protected readonly tenureParts = [
+    { name: 'loanYears', unit: 'Years' },
+    { name: 'loanMonths', unit: 'Months' },
+  ];
 
   /** The figures and rows as shown, formatted once per calculation rather than per view check. */
   readonly shownFigures = computed(() => [

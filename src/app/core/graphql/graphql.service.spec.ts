@@ -6,6 +6,8 @@ import { Store, provideStore } from '@ngxs/store';
 import { DeploymentSettings } from '../constants/environment';
 import { IdentityAdapter } from '../identity/identity.adapter';
 import { authInterceptor } from '../services/auth.interceptor';
+import { SessionEnd } from '../services/session-end.service';
+import { isSessionEnded } from '../services/session-ended';
 import { Util } from '../services/util.service';
 import { AUTH_DEFAULTS, AuthState } from '../state';
 import { provideGraphql } from './apollo.providers';
@@ -29,8 +31,10 @@ describe('GraphqlService', () => {
     logFunc: ReturnType<typeof vi.fn>;
   };
   let getIdToken: ReturnType<typeof vi.fn>;
+  let sessionEnd: { endSession: ReturnType<typeof vi.fn> };
 
   beforeEach(() => {
+    sessionEnd = { endSession: vi.fn(async () => undefined) };
     util = { handleErrorStatus: vi.fn(), errorHandling: vi.fn(), logFunc: vi.fn() };
     getIdToken = vi.fn().mockResolvedValue('current-id-token');
     TestBed.configureTestingModule({
@@ -40,6 +44,7 @@ describe('GraphqlService', () => {
         provideStore([AuthState]),
         { provide: IdentityAdapter, useValue: { getIdToken } },
         { provide: Util, useValue: util },
+        { provide: SessionEnd, useValue: sessionEnd },
         provideGraphql(),
       ],
     });
@@ -138,14 +143,17 @@ describe('GraphqlService', () => {
     expect(util.logFunc).toHaveBeenCalledWith('toGetCategoryList', expect.anything(), 'add-bill.page');
   });
 
-  it('without a signed-in user nothing is sent and nothing is shown', async () => {
+  it('a stored sign-in that the identity service no longer holds sends nothing, shows nothing and ends the session', async () => {
     getIdToken.mockResolvedValue(null);
     const reply = await service.query(GET_BILLS, {}, { fileId: 'add-bill.page', methodName: 'toGetCategoryList' });
 
     httpMock.expectNone(DeploymentSettings.graphqlUrl);
     expect(reply).toEqual({ outcome: 'failed' });
     expect(util.errorHandling).not.toHaveBeenCalled();
+    expect(sessionEnd.endSession).toHaveBeenCalledTimes(1);
+    // Handed to the logger as an ended session, which it records as no failure.
     expect(util.logFunc).toHaveBeenCalledTimes(1);
+    expect(isSessionEnded(util.logFunc.mock.calls[0]?.[1])).toBe(true);
   });
 
   it('a reply with neither data nor errors changes nothing', async () => {

@@ -49,6 +49,20 @@ describe('ShareAdapter', () => {
     expect(pluginShare).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['the app', true],
+    ['a browser', false],
+  ])('in %s, content without an address is shared with no url member', async (_case, isNative) => {
+    const webShare = vi.fn(async (_data: unknown) => undefined);
+    browserShare(webShare);
+    const { adapter, pluginShare } = setUp(isNative);
+    const withoutUrl = { title: CONTENT.title, text: CONTENT.text, dialogTitle: CONTENT.dialogTitle };
+    await expect(adapter.share(withoutUrl)).resolves.toBe('shared');
+    const [[sent]] = (isNative ? pluginShare.mock.calls : webShare.mock.calls) as [object][];
+    expect(sent).not.toHaveProperty('url');
+    expect(sent).toMatchObject({ title: 'Share', text: 'Remind me' });
+  });
+
   it('in a browser without a share function reports it as unavailable', async () => {
     browserShare(undefined);
     const { adapter } = setUp(false);

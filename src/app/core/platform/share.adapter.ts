@@ -7,9 +7,10 @@ import { Share, SharePlugin } from '@capacitor/share';
 export interface ShareContent {
   title: string;
   text: string;
-  url: string;
+  /** Left out when there is no address to offer: the sheet then shares the text alone. */
+  url?: string;
   /** Title of the sheet itself (Android). */
-  dialogTitle: string;
+  dialogTitle?: string;
 }
 
 /**
@@ -57,7 +58,8 @@ export class CapacitorShareAdapter extends ShareAdapter {
       }
       const navigator = this.window?.navigator as WebShareNavigator | undefined;
       if (typeof navigator?.share !== 'function') return 'unavailable';
-      await navigator.share({ title: content.title, text: content.text, url: content.url });
+      const { title, text, url } = content;
+      await navigator.share(url === undefined ? { title, text } : { title, text, url });
       return 'shared';
     } catch (error) {
       return isCancellation(error) ? 'cancelled' : 'refused';

@@ -10,6 +10,8 @@ import { DeploymentSettings, Environment } from '../constants/environment';
 import { IdentityAdapter } from '../identity/identity.adapter';
 import { AUTH_DEFAULTS, AuthState, selectToken } from '../state';
 import { NO_SIGNED_IN_USER, authInterceptor, isOwnService } from './auth.interceptor';
+import { SessionEnd } from './session-end.service';
+import { isSessionEnded } from './session-ended';
 
 /** `address` with one part of it changed, to build look-alikes of a real service address. */
 function variant(address: string, change: (url: URL) => void): string {
@@ -53,16 +55,19 @@ describe('authInterceptor', () => {
   let httpMock: HttpTestingController;
   let store: Store;
   let getIdToken: ReturnType<typeof vi.fn<(forceRefresh?: boolean) => Promise<string | null>>>;
+  let sessionEnd: { endSession: ReturnType<typeof vi.fn> };
   const initialIsWeb = BaseConfig.IS_WEB;
 
   beforeEach(() => {
     getIdToken = vi.fn<(forceRefresh?: boolean) => Promise<string | null>>().mockResolvedValue('fresh-token');
+    sessionEnd = { endSession: vi.fn(async () => undefined) };
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(withInterceptors([authInterceptor])),
         provideHttpClientTesting(),
         provideStore([AuthState]),
         { provide: IdentityAdapter, useValue: { getIdToken } },
+        { provide: SessionEnd, useValue: sessionEnd },
       ],
     });
     http = TestBed.inject(HttpClient);
@@ -174,16 +179,28 @@ describe('authInterceptor', () => {
   });
 
   it.each([
-    ['nobody is signed in', () => Promise.resolve(null), NO_SIGNED_IN_USER],
+    ['nobody is signed in to either', null, () => Promise.resolve(null), NO_SIGNED_IN_USER],
     [
       'the identity service fails',
+      'stored-token',
       () => Promise.reject(new Error('auth/network-request-failed')),
       'auth/network-request-failed',
     ],
-  ])('fails the request without sending it when %s', async (_case, token, message) => {
+  ])('fails the request without sending it when %s, and ends no session', async (_case, stored, token, message) => {
+    store.reset({ auth: { ...AUTH_DEFAULTS, token: stored } });
     getIdToken.mockImplementation(token);
     await expect(firstValueFrom(http.post(graphql, {}))).rejects.toThrow(message);
     httpMock.expectNone(graphql);
-    expect(store.selectSnapshot(selectToken)).toBe('stored-token');
+    expect(store.selectSnapshot(selectToken)).toBe(stored);
+    expect(sessionEnd.endSession).not.toHaveBeenCalled();
+  });
+
+  it('ends the session when the app has a stored sign-in that the identity service no longer holds', async () => {
+    getIdToken.mockResolvedValue(null);
+    const failure = await firstValueFrom(http.post(graphql, {})).catch((error: unknown) => error);
+
+    httpMock.expectNone(graphql);
+    expect(isSessionEnded(failure)).toBe(true);
+    expect(sessionEnd.endSession).toHaveBeenCalledTimes(1);
   });
 });

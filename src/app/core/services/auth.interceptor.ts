@@ -1,5 +1,5 @@
 import { HttpInterceptorFn } from '@angular/common/http';
-import { inject } from '@angular/core';
+import { Injector, inject } from '@angular/core';
 import { Store } from '@ngxs/store';
 import { defer, firstValueFrom, switchMap } from 'rxjs';
 
@@ -7,6 +7,8 @@ import { ApiUrls } from '../constants';
 import { DeploymentSettings, Environment } from '../constants/environment';
 import { IdentityAdapter } from '../identity/identity.adapter';
 import { SetToken, selectToken } from '../state';
+import { SessionEnd } from './session-end.service';
+import { SessionEndedError } from './session-ended';
 
 /**
  * The app's own services, the only addresses that may see the user's ID token. The token
@@ -47,13 +49,16 @@ export function isOwnService(address: string, services: readonly string[]): bool
   });
 }
 
-async function currentIdToken(identity: IdentityAdapter, store: Store): Promise<string> {
+async function currentIdToken(identity: IdentityAdapter, store: Store, injector: Injector): Promise<string> {
   // Phones sign in natively and hand the credential to the identity service, so every user is its
   // own: its current token, which it renews itself before expiry, serves phones and browsers alike.
   // Forcing a refresh would cost every request a second round trip.
   const token = await identity.getIdToken(false);
   if (!token) {
-    throw new Error(NO_SIGNED_IN_USER);
+    if (!store.selectSnapshot(selectToken)) throw new Error(NO_SIGNED_IN_USER);
+    // The app's sign-in outlived the identity service's: the session has ended.
+    void injector.get(SessionEnd).endSession();
+    throw new SessionEndedError();
   }
   // Only an accepted token exchange signs a user in; here a stored sign-in is merely kept fresh.
   if (store.selectSnapshot(selectToken)) {
@@ -69,7 +74,8 @@ export const authInterceptor: HttpInterceptorFn = (req, next) => {
   }
   const identity = inject(IdentityAdapter);
   const store = inject(Store);
-  return defer(() => currentIdToken(identity, store)).pipe(
+  const injector = inject(Injector);
+  return defer(() => currentIdToken(identity, store, injector)).pipe(
     switchMap((token) => next(req.clone({ setHeaders: { Authorization: `Bearer ${token}` } }))),
   );
 };

@@ -13,6 +13,7 @@ import { selectUserDetails } from '../state';
 import { ClearStore } from './clear-store.service';
 import { logsFor } from './failure-log';
 import { Logger } from './logger.service';
+import { SessionEnd } from './session-end.service';
 
 /** Error codes of a REST reply that end the sign-in. */
 const SIGN_IN_ERROR_CODES: readonly string[] = [
@@ -43,6 +44,7 @@ export class ErrorDisplay {
   private readonly store = inject(Store);
   private readonly clearStore = inject(ClearStore);
   private readonly logger = inject(Logger);
+  private readonly sessionEnd = inject(SessionEnd);
   private readonly log = logsFor(ServiceFileNames.UTIL);
 
   /** Whether the most recent `errorHandling` call was for an expired session. */
@@ -90,13 +92,7 @@ export class ErrorDisplay {
     } catch (error) {
       this.log('getConfirm', error);
     }
-    if (!isSessionExpired) return;
-    try {
-      void this.clearStore.toClearStore();
-      await this.navCtrl.navigateRoot(AppRoutes.LOGIN, { replaceUrl: true });
-    } catch (error) {
-      this.log('getConfirm', error);
-    }
+    if (isSessionExpired) await this.sessionEnd.endSession();
   }
 
   /**

@@ -8,6 +8,7 @@ import { LogLevel } from '../constants/log-level.enum';
 import { LogRecord } from '../models';
 import { SetLogRequest, selectLogRequest } from '../state';
 import { redactSecrets } from './redact-secrets';
+import { isSessionEnded } from './session-ended';
 
 export { redactSecrets } from './redact-secrets';
 
@@ -106,6 +107,8 @@ export class Logger {
     status?: number | string | null,
     level: string = LogLevel.ERROR,
   ): LogRecord | undefined {
+    // An ended session takes the login page's path; the requests it stopped are no failure.
+    if (isSessionEnded(message)) return undefined;
     try {
       return this.compose(module, errtitle, message, functionname, status, level);
     } catch (failure) {
@@ -115,7 +118,8 @@ export class Logger {
   }
 
   log(record: LogRecord | null | undefined): void {
-    // A record that could not be built has already been reported by `buildRequest`.
+    // A record that could not be built has already been reported by `buildRequest`; an ended
+    // session builds none.
     if (!record) {
       return;
     }

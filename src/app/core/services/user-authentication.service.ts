@@ -4,24 +4,14 @@ import { firstValueFrom } from 'rxjs';
 
 import { LoadingController } from '../toolkit/loading-controller';
 import { BaseConfig } from '../constants/base-config';
-import {
-  AppRoutes,
-  AppleRelayDomain,
-  AppleSignInOptions,
-  AuthApiResult,
-  DevicePlatform,
-  ServiceFileNames,
-  SignInMethod,
-  SocialLoginType,
-  ToastColor,
-} from '../constants';
+import { AppRoutes, ServiceFileNames, SignInMethod, ToastColor } from '../constants';
 import { IdentityAdapter, IdentityUser } from '../identity/identity.adapter';
-import { NativeSignInAdapter } from '../identity/native-sign-in.adapter';
-import { randomHex, sha256Hex } from '../identity/nonce';
 import { UserDetails } from '../models';
-import { SetGuestUser, SetToken, SetUserDetails, StoreGoogleRedirection } from '../state';
-import { AuthService } from './auth.service';
+import { SetGuestUser, SetUserDetails } from '../state';
 import { ClearStore } from './clear-store.service';
+import { UserRecord, dismissSignInLoader, storeUserDetails } from './sign-in-steps';
+import { SocialSignIn } from './social-sign-in.service';
+import { TokenExchange } from './token-exchange.service';
 import { Util } from './util.service';
 import { logsFor } from './failure-log';
 
@@ -42,19 +32,11 @@ export interface AuthFailure {
  */
 export type SignInResult = boolean | undefined | AuthFailure;
 
-/** Anything with the five fields the store keeps of a user. */
-export type UserRecord = Pick<UserDetails, 'email' | 'displayName' | 'photoURL'> &
-  Partial<Pick<UserDetails, 'uid' | 'emailVerified'>>;
-
 export function isAuthFailure(result: unknown): result is AuthFailure {
   return typeof result === 'object' && result !== null && 'message' in result;
 }
 
 const SIGN_IN_LOADER = 'sign_in_loader';
-const GOOGLE_LOGIN_LOADER = 'google_login_loader';
-
-/** ID tokens are JWTs: three base64url segments (the emulator's tokens have an empty signature). */
-const ID_TOKEN_SHAPE = /^[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]*$/;
 
 const GUEST_USER: UserRecord = { displayName: 'Guest User', email: '', photoURL: '' };
 
@@ -62,12 +44,14 @@ const GUEST_USER: UserRecord = { displayName: 'Guest User', email: '', photoURL:
  * Signs users in, up and out. An identity-service sign-in alone does not sign a user in to the
  * app: only a token exchange that the auth service accepts stores the ID token, and every other
  * outcome signs the identity service out again so that no half-signed-in session is left behind.
+ * The exchange (`TokenExchange`) and the Google and Apple sign-ins (`SocialSignIn`) have files of
+ * their own; this service keeps their named entries.
  */
 @Injectable({ providedIn: 'root' })
 export class UserAuthenticationService {
   private readonly identity = inject(IdentityAdapter);
-  private readonly nativeSignIn = inject(NativeSignInAdapter);
-  private readonly authService = inject(AuthService);
+  private readonly tokenExchange = inject(TokenExchange);
+  private readonly socialSignIn = inject(SocialSignIn);
   private readonly store = inject(Store);
   private readonly clearStore = inject(ClearStore);
   private readonly util = inject(Util);
@@ -84,7 +68,7 @@ export class UserAuthenticationService {
     }
     try {
       if (!user.emailVerified) {
-        void this.dismissLoader(SIGN_IN_LOADER);
+        void dismissSignInLoader(this.loadingCtrl, SIGN_IN_LOADER);
         void this.util.toShowToast(
           $localize`:@@user-auth-emailVerify:Please verify your email for Dueward App which has been sent to your registered mail id.`,
           ToastColor.Success,
@@ -143,88 +127,18 @@ export class UserAuthenticationService {
    * Google or Apple sign-in. On iOS a failure of Sign in with Apple is not handled here: it
    * reaches the caller as a failed call.
    */
-  async onSocialLogin(provider: string): Promise<boolean | undefined> {
-    if (provider === SocialLoginType.APPLE && !BaseConfig.IS_WEB && BaseConfig.PLATFORM === DevicePlatform.ios) {
-      return this.loginWithAppleProvider(SignInMethod.SIGNIN_WITH_POPUP);
-    }
-    try {
-      if (provider === SocialLoginType.GOOGLE) {
-        const mode = BaseConfig.IS_WEB ? SignInMethod.SIGNIN_WITH_REDIRECT : SignInMethod.SIGNIN_WITH_POPUP;
-        return await this.loginWithGoogleProvider(mode);
-      }
-      if (provider === SocialLoginType.APPLE) {
-        return await this.loginWithAppleProvider(SignInMethod.SIGNIN_WITH_POPUP);
-      }
-      return undefined;
-    } catch (error) {
-      this.log('onSocialLogin', error);
-      return undefined;
-    }
+  onSocialLogin(provider: string): Promise<boolean | undefined> {
+    return this.socialSignIn.onSocialLogin(provider);
   }
 
   /** Browser: leaves for Google's page (the result is taken up at the next start). Phone: the native dialog. */
-  async loginWithGoogleProvider(mode: SignInMethod): Promise<boolean | undefined> {
-    if (mode === SignInMethod.SIGNIN_WITH_REDIRECT) {
-      try {
-        await firstValueFrom(this.store.dispatch(new StoreGoogleRedirection(true)), { defaultValue: undefined });
-        // Not waited for: on success the browser leaves the page.
-        this.identity.signInWithGoogleRedirect().catch((error: unknown) => void this.onRedirectStartFailed(error));
-      } catch (error) {
-        this.log('loginWithGoogleProvider', error);
-      }
-      return undefined;
-    }
-
-    try {
-      await this.nativeSignIn.googleSignOut();
-    } catch (error) {
-      this.log('loginWithGoogleProvider', error);
-      return undefined;
-    }
-    try {
-      const googleUser = await this.nativeSignIn.googleSignIn();
-      const user = await this.identity.signInWithGoogleIdToken(googleUser.idToken);
-      const token = await this.identity.getIdToken(false);
-      const isAccepted = await this.firebaseAuthApi(token);
-      await this.setUserData(user);
-      return isAccepted;
-    } catch (error) {
-      void this.dismissLoader(GOOGLE_LOGIN_LOADER);
-      this.log('loginWithGoogleProvider', error);
-      return undefined;
-    }
+  loginWithGoogleProvider(mode: SignInMethod): Promise<boolean | undefined> {
+    return this.socialSignIn.loginWithGoogleProvider(mode);
   }
 
   /** Browser: the identity service's popup. iOS: the native authorisation. Android: nothing. */
-  async loginWithAppleProvider(mode: SignInMethod): Promise<boolean | undefined> {
-    if (BaseConfig.IS_WEB) {
-      if (mode !== SignInMethod.SIGNIN_WITH_POPUP) return undefined;
-      try {
-        const user = await this.identity.signInWithApplePopup();
-        return await this.completeAppleSignIn(user);
-      } catch (error) {
-        void this.dismissLoader(GOOGLE_LOGIN_LOADER);
-        this.log('loginWithAppleProvider', error);
-        return undefined;
-      }
-    }
-    if (BaseConfig.PLATFORM !== DevicePlatform.ios) return undefined;
-
-    // Failures from here on are the caller's to handle.
-    const state = randomHex(16);
-    const rawNonce = randomHex(32);
-    const authorization = await this.nativeSignIn.appleAuthorize({
-      clientId: AppleSignInOptions.CLIENT_ID,
-      redirectURI: AppleSignInOptions.REDIRECT_URI,
-      scopes: AppleSignInOptions.SCOPES,
-      state,
-      nonce: await sha256Hex(rawNonce),
-    });
-    if (authorization.state !== state) {
-      throw new Error('Sign in with Apple answered for another request');
-    }
-    const user = await this.identity.signInWithAppleIdToken(authorization.identityToken, rawNonce);
-    return this.completeAppleSignIn(user);
+  loginWithAppleProvider(mode: SignInMethod): Promise<boolean | undefined> {
+    return this.socialSignIn.loginWithAppleProvider(mode);
   }
 
   /** Guest sign-in; no screen offers it. */
@@ -270,60 +184,14 @@ export class UserAuthenticationService {
     }
   }
 
-  /**
-   * The token exchange: true only when the auth service accepts the ID token, which is then
-   * stored. Every other outcome stores nothing and signs the identity service out again.
-   */
-  async firebaseAuthApi(idToken: string | null | undefined): Promise<boolean> {
-    try {
-      if (typeof idToken !== 'string' || !ID_TOKEN_SHAPE.test(idToken)) {
-        return await this.refuse();
-      }
-      const reply = await this.authService.apiGetAuthRes(idToken);
-      if (reply === undefined) {
-        void this.util.toShowToast(
-          $localize`:@@user-auth-somethingWentWrong:Something went wrong. Please try again later`,
-          ToastColor.Failure,
-        );
-        return await this.refuse();
-      }
-      // A reply that is no JSON object (null) is a refusal, like any result other than "OK".
-      if (reply === null || typeof reply !== 'object' || reply.result !== AuthApiResult.ok) {
-        return await this.refuse();
-      }
-      if (reply.msg === AuthApiResult.newUserRefresh) {
-        if (BaseConfig.IS_WEB) {
-          const fresh = await this.identity.getIdToken(true);
-          if (!fresh) return await this.refuse();
-          await this.storeToken(fresh);
-          return true;
-        }
-        // A phone goes on at once; the refreshed token is stored when it arrives.
-        void this.storeRefreshedToken();
-        return true;
-      }
-      if (reply.msg === AuthApiResult.existingUser) {
-        await this.storeToken(idToken);
-        return true;
-      }
-      return await this.refuse();
-    } catch (error) {
-      this.log('firebaseAuthApi', error);
-      return this.refuse();
-    }
+  /** The token exchange: true only when the auth service accepts the ID token, which is then stored. */
+  firebaseAuthApi(idToken: string | null | undefined): Promise<boolean> {
+    return this.tokenExchange.exchange(idToken);
   }
 
   /** Stores the user's five fields; its failure reaches the caller. */
-  async setUserData(user: UserRecord): Promise<UserDetails> {
-    const details = {
-      uid: user.uid,
-      email: user.email,
-      displayName: user.displayName,
-      photoURL: user.photoURL,
-      emailVerified: user.emailVerified,
-    } as UserDetails; // a phone guest is kept without uid and emailVerified
-    await firstValueFrom(this.store.dispatch(new SetUserDetails(details)), { defaultValue: undefined });
-    return details;
+  setUserData(user: UserRecord): Promise<UserDetails> {
+    return storeUserDetails(this.store, user);
   }
 
   /** The signed-in user's ID token without a forced refresh, or null. */
@@ -337,72 +205,12 @@ export class UserAuthenticationService {
   }
 
   /** Tells a user of Apple's private relay that bills of their real address stay out of reach. */
-  async toShowAppleAlert(): Promise<void> {
-    try {
-      await this.util.openAlertModal(
-        '',
-        $localize`:@@userAuthentication-emailWarning:As you have opted 'Hide My Email' feature during sign-in, retrieval of original mail id account's bills is not be possible. To get your bills, Kindly sign in to Dueward with your email. or You can continue use the App by choosing "Hide my Email".`,
-        [{ text: $localize`:@@userAuthentication-ok:OK`, role: 'cancel' }],
-      );
-    } catch (error) {
-      this.log('toShowAppleAlert', error);
-    }
+  toShowAppleAlert(): Promise<void> {
+    return this.socialSignIn.toShowAppleAlert();
   }
 
-  private async completeAppleSignIn(user: IdentityUser): Promise<boolean> {
-    const token = await this.identity.getIdToken(false);
-    const isAccepted = await this.firebaseAuthApi(token);
-    if (user.email?.includes(AppleRelayDomain.APPLE_DUMMY)) {
-      void this.toShowAppleAlert();
-    }
-    await this.setUserData(user);
-    return isAccepted;
-  }
-
-  private async storeToken(token: string): Promise<void> {
-    await firstValueFrom(this.store.dispatch(new SetToken(token)), { defaultValue: undefined });
-  }
-
-  private async storeRefreshedToken(): Promise<void> {
-    try {
-      const fresh = await this.identity.getIdToken(true);
-      if (fresh) await this.storeToken(fresh);
-    } catch (error) {
-      this.log('firebaseAuthApi', error);
-    }
-  }
-
-  private async refuse(): Promise<false> {
-    await this.endIdentitySession();
-    return false;
-  }
-
-  /** Signs the identity service out after a sign-in that the app did not accept. */
-  private async endIdentitySession(): Promise<void> {
-    try {
-      await this.identity.signOut();
-    } catch (error) {
-      this.log('endIdentitySession', error);
-    }
-  }
-
-  private async onRedirectStartFailed(error: unknown): Promise<void> {
-    // The browser stayed: clear the pending-redirect mark so the login page opens again.
-    this.log('loginWithGoogleProvider', error);
-    try {
-      await firstValueFrom(this.store.dispatch(new StoreGoogleRedirection(false)), { defaultValue: undefined });
-    } catch (failure) {
-      this.log('loginWithGoogleProvider', failure);
-    }
-    await this.dismissLoader(GOOGLE_LOGIN_LOADER);
-  }
-
-  private async dismissLoader(id: string): Promise<void> {
-    try {
-      await this.loadingCtrl.dismiss(undefined, undefined, id);
-    } catch {
-      // The loader was already gone.
-    }
+  private endIdentitySession(): Promise<void> {
+    return this.tokenExchange.endIdentitySession();
   }
 
   /** The identity service's error as a failure record; anything else becomes one with a text. */

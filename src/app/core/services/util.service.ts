@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import type { AlertButton, ToastButton } from '@ionic/core/components';
 import { NavController } from '@ionic/angular/common';
@@ -36,6 +36,7 @@ export class Util {
   private readonly failureLogs = inject(FAILURE_LOGS);
   private readonly log = this.failureLogs(ServiceFileNames.UTIL);
   private readonly router = inject(Router);
+  private readonly injector = inject(Injector);
   private readonly pageKept = new Subject<void>();
 
   /**
@@ -259,10 +260,12 @@ export class Util {
     }
   }
 
+  /** Hands the three to the device's share sheet; an empty address is left out. How the share ended is left alone. */
   async toShareURL(title: string, text: string, url: string): Promise<void> {
     try {
-      const { Share } = await import('@capacitor/share');
-      await Share.share({ title, text, url });
+      // The share sheet's adapter and plugin are loaded with the first share, not with the first screen.
+      const { ShareAdapter } = await import('../platform/share.adapter');
+      await this.injector.get(ShareAdapter).share({ title, text, ...(url ? { url } : {}) });
     } catch (error) {
       this.log('toShareURL', error);
     }

@@ -28,9 +28,18 @@ function setUp(platform: string, device: { platform: string; operatingSystem: st
   return { fixture, page: fixture.componentInstance, share, util, root: fixture.nativeElement as HTMLElement };
 }
 
+/** The store links as a deployment sets them; the committed settings leave both empty. */
+const STORE_LINKS = { IOS_LINK: 'https://apps.apple.test/dueward', APP_LINK: 'https://play.test/dueward' };
+const committedLinks = { IOS_LINK: Links.IOS_LINK, APP_LINK: Links.APP_LINK };
+
+function setStoreLinks(links: typeof STORE_LINKS) {
+  Object.assign(Links, links);
+}
+
 afterEach(() => {
   BaseConfig.PLATFORM = '';
   BaseConfig.DEVICE = null;
+  setStoreLinks(committedLinks);
 });
 
 describe('AboutPage', () => {
@@ -40,17 +49,30 @@ describe('AboutPage', () => {
     ['a browser on a Mac', 'web', { platform: 'web', operatingSystem: 'mac' }, 'IOS_LINK'],
     ['a browser on Windows', 'web', { platform: 'web', operatingSystem: 'windows' }, 'APP_LINK'],
   ] as const)('in %s shares the %s store page with the description', async (_case, platform, device, link) => {
+    setStoreLinks(STORE_LINKS);
     const { page, share } = setUp(platform, device);
     await page.toSharePost();
     expect(share.shared).toEqual([
       {
         title: 'Share',
         text: "Forgot to Pay Dues?? Don't Worry. Relax!! We Remind your Bills on Time.",
-        url: Links[link],
+        url: STORE_LINKS[link],
         dialogTitle: 'Share',
       },
     ]);
   });
+
+  it.each(['ios', 'android', 'web'])(
+    'on %s without store links shares the description with no url',
+    async (platform) => {
+      setStoreLinks({ IOS_LINK: '', APP_LINK: '' });
+      const { page, share } = setUp(platform, { platform, operatingSystem: platform === 'web' ? 'mac' : platform });
+      await page.toSharePost();
+      expect(share.shared).toHaveLength(1);
+      expect(share.shared[0]).not.toHaveProperty('url');
+      expect(share.shared[0]).toMatchObject({ title: 'Share', dialogTitle: 'Share' });
+    },
+  );
 
   it.each(['cancelled', 'unavailable', 'refused'] as const)('a %s share logs nothing', async (outcome) => {
     const { page, share, util } = setUp('web', null);

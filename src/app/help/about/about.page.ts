@@ -12,13 +12,11 @@ import { AppRoutes, DevicePlatform, FileNames, Links } from '../../core/constant
 import { DeploymentSettings } from '../../core/constants/environment';
 import { ShareAdapter } from '../../core/platform/share.adapter';
 import { Util } from '../../core/services/util.service';
-import { isAppleBrowser, storeLinkFor } from './share-link';
+import { isAppleBrowser, sharePost, storeLinkFor } from './share-link';
 import { logsFor } from '../../core/services/failure-log';
 
 /** Element id of the support card's mail link. */
 const MAIL_LINK_ID = 'mail';
-/** Title of the shared post and of the share sheet. */
-const SHARE_TITLE = 'Share';
 
 /** The app's logo and version, what it is for, support by mail, sharing its store page, and the guide. */
 @Component({
@@ -60,15 +58,10 @@ export class AboutPage implements OnInit {
 
   /** The share sheet's outcome is left alone: a closed, refused or missing sheet is no error. */
   async toSharePost(): Promise<void> {
-    await this.shareSheet.share({
-      title: SHARE_TITLE,
-      text: this.texts.desc.trim(),
-      url: storeLinkFor(this.isIOS, this.isSafari, Links),
-      dialogTitle: SHARE_TITLE,
-    });
+    await this.shareSheet.share(sharePost(this.texts.desc.trim(), storeLinkFor(this.isIOS, this.isSafari, Links)));
   }
 
-  /** A press on the card opens the mail link; a press on the link itself is left to the link. */
+  /** A press on the card opens the mail link, when there is one; a press on the link itself is left to the link. */
   toMail(event?: Event): void {
     try {
       const link = this.document.getElementById(MAIL_LINK_ID);

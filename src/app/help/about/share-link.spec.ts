@@ -1,4 +1,4 @@
-import { isAppleBrowser, storeLinkFor } from './share-link';
+import { isAppleBrowser, sharePost, storeLinkFor } from './share-link';
 
 const LINKS = { IOS_LINK: 'https://apps.apple.test/dueward', APP_LINK: 'https://play.test/dueward' };
 
@@ -21,5 +21,15 @@ describe('store link to share', () => {
     ['the Android app or another browser', false, false, LINKS.APP_LINK],
   ])('%s shares %s', (_case, isIOS, isSafari, expected) => {
     expect(storeLinkFor(isIOS, isSafari, LINKS)).toBe(expected);
+  });
+});
+
+describe('shared post', () => {
+  it.each([
+    ['a store link', LINKS.APP_LINK, { title: 'Share', text: 'Remind me', url: LINKS.APP_LINK, dialogTitle: 'Share' }],
+    ['no store link', '', { title: 'Share', text: 'Remind me', dialogTitle: 'Share' }],
+  ])('with %s', (_case, link, expected) => {
+    const post = sharePost('Remind me', link);
+    expect(post).toStrictEqual(expected);
   });
 });

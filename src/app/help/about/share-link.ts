@@ -1,6 +1,10 @@
 import type { DeviceInfo } from '@capacitor/device';
 
 import { DevicePlatform } from '../../core/constants';
+import type { ShareContent } from '../../core/platform/share.adapter';
+
+/** Title of the shared post and of the share sheet. */
+const SHARE_TITLE = 'Share';
 
 /** A browser on a Mac, an iPhone or an iPad. */
 export function isAppleBrowser(device: Pick<DeviceInfo, 'platform' | 'operatingSystem'> | null | undefined): boolean {
@@ -16,4 +20,9 @@ export function storeLinkFor(
   links: { readonly IOS_LINK: string; readonly APP_LINK: string },
 ): string {
   return isIOS || isSafari ? links.IOS_LINK : links.APP_LINK;
+}
+
+/** What "Share" offers: the text, and the store page only when the deployment names one. */
+export function sharePost(text: string, storeLink: string): ShareContent {
+  return { title: SHARE_TITLE, text, ...(storeLink ? { url: storeLink } : {}), dialogTitle: SHARE_TITLE };
 }

@@ -1,5 +1,13 @@
 import { Injectable } from '@angular/core';
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, Observable, filter, skip } from 'rxjs';
+
+/** The presses a page that subscribes now acts on: a press left in the stream by an earlier page is none. */
+export function newPresses(stream: Observable<boolean>): Observable<true> {
+  return stream.pipe(
+    skip(1),
+    filter((pressed): pressed is true => pressed === true),
+  );
+}
 
 /**
  * Carries the page header's button presses to the page below it. Each stream keeps its last

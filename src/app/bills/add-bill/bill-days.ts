@@ -1,0 +1,76 @@
+/* Day texts of the bill form ("yyyy-MM-dd", local calendar days) and the pickers' bounds. */
+import { format, isValid, parseISO } from 'date-fns';
+
+import { TimeFormat } from '../../core/constants';
+
+/** Latest day any of the form's pickers offers. */
+export const LAST_PICKABLE_DAY = '2050-12-31';
+/** Earliest paid day the mark-paid picker offers. */
+export const FIRST_PAID_DAY = '1970-01-01';
+
+/** A "yyyy-MM-dd" day text as local midnight; null for anything else. */
+export function parseDay(day: unknown): Date | null {
+  if (typeof day !== 'string') return null;
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day);
+  if (!match) return null;
+  const date = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+  return toDayText(date) === day ? date : null;
+}
+
+export function toDayText(date: Date): string {
+  return format(date, TimeFormat.API_DATE_FORMAT1);
+}
+
+/** Calendar months later, same day of the month; a day the month lacks runs over into the next. */
+export function addMonthsToDay(day: string, months: number): string | null {
+  const date = parseDay(day);
+  if (!date || !Number.isFinite(months)) return null;
+  date.setMonth(date.getMonth() + Math.trunc(months));
+  return isValid(date) ? toDayText(date) : null;
+}
+
+export function nextDay(day: string): string | null {
+  const date = parseDay(day);
+  if (!date) return null;
+  date.setDate(date.getDate() + 1);
+  return toDayText(date);
+}
+
+/** The local calendar day a backend timestamp falls on; "" when there is none. */
+export function localDayOf(timestamp: string | null | undefined): string {
+  if (!timestamp) return '';
+  const date = parseISO(timestamp);
+  return isValid(date) ? toDayText(date) : '';
+}
+
+/** Shows a day text as "dd MMM yyyy"; "" for no day. */
+export function displayDay(day: string | null | undefined): string {
+  const date = parseDay(day);
+  return date ? format(date, TimeFormat.COMMON_DATE_FORMAT2) : '';
+}
+
+export interface DateBounds {
+  minDate: string;
+  maxDate: string;
+  repeatUptoMinDate: string;
+  repeatUptoMaxDate: string;
+  paidMinDate: string;
+  paidMaxDate: string;
+}
+
+/** Bounds fixed when the form is created. */
+export function dateBounds(today: string): DateBounds {
+  return {
+    minDate: today,
+    maxDate: LAST_PICKABLE_DAY,
+    repeatUptoMinDate: nextDay(today) ?? today,
+    repeatUptoMaxDate: LAST_PICKABLE_DAY,
+    paidMinDate: FIRST_PAID_DAY,
+    paidMaxDate: today,
+  };
+}
+
+/** A due day after the until day (the day texts compared) stops a save; the same day passes. */
+export function isUntilBeforeDue(dueDate: string, uptoDate: string): boolean {
+  return !!dueDate && !!uptoDate && dueDate > uptoDate;
+}

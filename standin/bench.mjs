@@ -1,0 +1,147 @@
+// Load on the stand-ins: how long user B, polling its own bills every 100 ms, waits while user A
+// sends one heavy query, six at once, and one very large insert; whether that insert was stored
+// whole or not at all; and the server's resident memory before and after 60 posts of 1 MB that
+// carry no token. `npm run bench:standin`; the server runs as its own process on free ports.
+import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { freePort } from './identity.mjs';
+import { api, gql, hook, registeredUser, useUrls } from './test/server-support.mjs';
+
+const TARGET_WAIT_MS = 3000;
+const TARGET_GROWTH_MB = 150;
+const POLL_MS = 100;
+
+const HEAVY = 'query { dueward_bill_details { bill { bill_details_aggregate { aggregate { count } } } } }';
+const B_POLL = `query { dueward_bill { bill_id notes }
+  dueward_bill_details(order_by: { bill_datetime: asc }, limit: 100) { id bill_datetime amount payment_status } }`;
+const INSERT = `mutation ($o: [dueward_bill_insert_input!]!) { insert_dueward_bill(objects: $o) { affected_rows } }`;
+
+const series = (userid, notes, count) =>
+  Array.from({ length: count }, (_, i) => ({
+    bill_type: 2,
+    amount: 10 + i,
+    starting_date: '2000-01-01',
+    notes,
+    repeat_type: 'days',
+    repeat_interval: 1,
+    category_id: 1,
+    isactive: true,
+    userid,
+    payment_url: '',
+    bill_datetime_until: '2040-01-01',
+  }));
+
+async function startServer() {
+  const [port, authPort] = [await freePort(), await freePort()];
+  const child = spawn(process.execPath, [fileURLToPath(new URL('./main.mjs', import.meta.url)), '--test-mode'], {
+    env: { ...process.env, STANDIN_PORT: String(port), STANDIN_AUTH_PORT: String(authPort) },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  let out = '';
+  await new Promise((resolve, reject) => {
+    child.stdout?.on('data', (d) => {
+      out += d;
+      if (out.includes('stand-ins ready') && out.includes('test hooks')) resolve(undefined);
+    });
+    child.once('exit', () => reject(new Error(`the stand-ins did not start:\n${out}`)));
+  });
+  useUrls({ api: `http://127.0.0.1:${port}`, auth: `http://127.0.0.1:${authPort}` });
+  return child;
+}
+
+/** Resident memory of a process in MB. */
+const rssMb = (pid) => Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1]) / 1024;
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Runs A's load while B polls; B's worst wait and what A got back, with when. */
+async function underLoad(b, load) {
+  let polling = true;
+  let worst = 0;
+  let failures = 0;
+  const poller = (async () => {
+    while (polling) {
+      const started = performance.now();
+      const reply = await gql(b.token, B_POLL);
+      worst = Math.max(worst, performance.now() - started);
+      if (reply.errors) failures += 1;
+      await sleep(POLL_MS);
+    }
+  })();
+  await sleep(500);
+  const started = performance.now();
+  const outcomes = await load(() => performance.now() - started);
+  await sleep(1000);
+  polling = false;
+  await poller;
+  return { worst, failures, outcomes };
+}
+
+const seconds = (ms) => `${(ms / 1000).toFixed(2)} s`;
+const describe = ({ reply, at }) =>
+  `${reply.errors ? `${reply.errors[0].extensions.code} "${reply.errors[0].message}"` : 'answered'} after ${seconds(at)}`;
+
+const server = await startServer();
+let failed = false;
+try {
+  const [a, b] = [await registeredUser('bench-a'), await registeredUser('bench-b')];
+  // 7 daily series at the per-bill cap: 70,000 of A's occurrences; B has a few bills of its own.
+  await hook('POST', 'reset', {
+    dueward_bill: [
+      ...series(a.uid, 'A heavy', 7),
+      ...series(b.uid, 'B own', 3).map((bill) => ({ ...bill, repeat_type: 'months' })),
+    ],
+  });
+  const send = async (elapsed, query, variables) => ({ reply: await gql(a.token, query, variables), at: elapsed() });
+
+  const rows = [];
+  const report = (name, { worst, failures, outcomes }) => {
+    rows.push([name, worst]);
+    console.log(`${name}: B's worst wait ${seconds(worst)}${failures ? `, ${failures} of B's requests failed` : ''}`);
+    for (const outcome of outcomes) console.log(`  A's request ${describe(outcome)}`);
+  };
+  report('one heavy query', await underLoad(b, async (elapsed) => [await send(elapsed, HEAVY)]));
+  report(
+    'six heavy queries at once',
+    await underLoad(b, (elapsed) => Promise.all(Array.from({ length: 6 }, () => send(elapsed, HEAVY)))),
+  );
+  report(
+    'an insert of 60 daily series',
+    await underLoad(b, async (elapsed) => [await send(elapsed, INSERT, { o: series(a.uid, 'A big insert', 60) })]),
+  );
+  const stored = (await hook('GET', 'table/dueward_bill')).body.filter((bill) => bill.notes === 'A big insert').length;
+  const whole = stored === 0 ? 'not at all' : stored === 60 ? 'whole' : `in part (${stored} of 60 bills)`;
+  console.log(`the big insert was stored ${whole}`);
+
+  const before = rssMb(server.pid);
+  // Many small values: what costs most memory once parsed.
+  const body = JSON.stringify({
+    query: '{ dueward_bill { bill_id } }',
+    variables: { pad: new Array(499_000).fill(0) },
+  });
+  for (let i = 0; i < 60; i++) {
+    const res = await fetch(`${api}/v1/graphql`, {
+      method: 'POST',
+      headers: { 'content-type': 'text/plain' },
+      body,
+    });
+    await res.text();
+  }
+  await sleep(1000);
+  const after = rssMb(server.pid);
+  console.log(
+    `resident memory: ${before.toFixed(0)} MB before, ${after.toFixed(0)} MB after 60 posts of 1 MB without a token`,
+  );
+
+  const worst = Math.max(...rows.map(([, ms]) => ms));
+  const growth = after - before;
+  console.log(
+    `\ntargets: B waits at most ${seconds(TARGET_WAIT_MS)} (worst ${seconds(worst)}), memory grows at most ${TARGET_GROWTH_MB} MB (${growth.toFixed(0)} MB)`,
+  );
+  failed = worst > TARGET_WAIT_MS || growth > TARGET_GROWTH_MB || !['whole', 'not at all'].includes(whole);
+  console.log(failed ? 'a target was missed' : 'every target was met');
+} finally {
+  server.kill('SIGTERM');
+  await new Promise((resolve) => server.once('exit', resolve));
+}
+process.exit(failed ? 1 : 0);
