@@ -7,7 +7,8 @@
 //     characters, in Node, median of several runs, with the time per character;
 //   - schedule: on the production build in headless chromium, from the press on "Calculate" for
 //     100000 at 12 % over 100 years to the 1,200 rows on screen, and the longest main-thread task
-//     in between. Starts the stand-ins and serves dist/; needs ports 8080, 9099 and 4300 free.
+//     in between. Starts the stand-ins and serves dist/; needs the stand-ins' ports
+//     (from settings/deployment.json) and APP_PORT (4300) free.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';

@@ -5,7 +5,8 @@
 // seeds a month of occurrences and reports, as the median of several runs,
 //   - navigation: from opening "/dashboard" to all four columns showing their rows;
 //   - search: from a keystroke in the search bar to all four columns narrowed;
-// for the full dashboard and for a user without bills. Needs ports 8080, 9099 and 4300 free.
+// for the full dashboard and for a user without bills. Needs the stand-ins' ports (from
+// settings/deployment.json) and APP_PORT (4300) free.
 import { chromium } from '@playwright/test';
 
 import { API, chromiumPath, median, postJson, seedSession, signedInUser, startServers } from './bench-support.mjs';

@@ -5,7 +5,7 @@ import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { connect } from 'node:net';
 
-import { startStandins } from '../standin/main.mjs';
+import { readDeploymentSettings, startStandins } from '../standin/main.mjs';
 
 const settings = JSON.parse(readFileSync('settings/deployment.json', 'utf8'));
 export const API = settings.apiUrl.replace(/\/$/, '');
@@ -200,7 +200,9 @@ export function chromiumPath() {
  * @returns {Promise<() => Promise<void>>}
  */
 export async function startServers(appPort) {
-  for (const port of [8080, 9099, appPort]) {
+  // The stand-ins listen where the deployment settings point the client.
+  const { port: apiPort, authPort } = readDeploymentSettings();
+  for (const port of [apiPort, authPort, appPort]) {
     if (await isPortInUse(port)) throw new Error(`port ${port} is in use: stop the other run (browser tests?) first`);
   }
   const standins = await startStandins({ testMode: true, log: () => undefined });

@@ -4,6 +4,7 @@ import { Capacitor } from '@capacitor/core';
 import { appConfig } from './app/app.config';
 import { AppComponent } from './app/core/app.component';
 import { BaseConfig } from './app/core/constants/base-config';
+import { yieldToMain } from './app/core/start-up-yields';
 
 async function start(): Promise<void> {
   // Phones show the message table's texts; they must be in place before any template is created.
@@ -17,6 +18,8 @@ async function start(): Promise<void> {
       if (BaseConfig.IS_DEBUG) console.warn(error);
     }
   }
+  // The scripts have just been evaluated in one long task; the app starts in the next one.
+  await yieldToMain();
   await bootstrapApplication(AppComponent, appConfig);
 }
 

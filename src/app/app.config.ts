@@ -9,7 +9,7 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZoneChangeDetection,
 } from '@angular/core';
-import { provideRouter } from '@angular/router';
+import { provideRouter, withDisabledInitialNavigation } from '@angular/router';
 
 import { provideToolkit } from './core/toolkit/provide-toolkit';
 import { routes } from './app.routes';
@@ -20,6 +20,7 @@ import { provideIdentityAdapters } from './core/identity';
 import { providePlatformAdapters } from './core/platform';
 import { releasePageAfterOverlays } from './core/platform/overlay-release';
 import { authInterceptor } from './core/services/auth.interceptor';
+import { provideStartUpYields } from './core/start-up-yields';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -30,7 +31,9 @@ export const appConfig: ApplicationConfig = {
     importProvidersFrom(CoreModule),
     provideIdentityAdapters(),
     providePlatformAdapters(),
-    provideRouter(routes),
+    // Its first navigation starts a task after the root component's (see provideStartUpYields).
+    provideRouter(routes, withDisabledInitialNavigation()),
+    provideStartUpYields(),
     provideHttpClient(withInterceptors([authInterceptor])),
     provideAppInitializer(() => {
       releasePageAfterOverlays(inject(DOCUMENT));

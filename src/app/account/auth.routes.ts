@@ -1,5 +1,6 @@
 import { Routes } from '@angular/router';
 
+import { yieldToMain } from '../core/start-up-yields';
 import { AuthPage } from './auth/auth.page';
 import { loginGuard } from './login.guard';
 
@@ -11,7 +12,15 @@ export const AUTH_ROUTES: Routes = [
     canActivate: [loginGuard],
     children: [
       { path: '', redirectTo: 'login', pathMatch: 'full' },
-      { path: 'login', loadComponent: () => import('./login/login.page').then((m) => m.LoginPage) },
+      {
+        path: 'login',
+        // The page's code is evaluated in one task and the page drawn in the next.
+        loadComponent: () =>
+          import('./login/login.page').then(async (m) => {
+            await yieldToMain();
+            return m.LoginPage;
+          }),
+      },
     ],
   },
 ];

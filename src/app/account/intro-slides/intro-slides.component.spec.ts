@@ -13,7 +13,7 @@ class FakeCarousel {
   slideNext = vi.fn();
 }
 
-function setup({ isStarted = true } = {}) {
+async function setup({ isStarted = true, isDrawn = true } = {}) {
   const logger = { buildRequest: vi.fn((...args: unknown[]) => args), log: vi.fn() };
   const register = vi.fn();
   TestBed.configureTestingModule({
@@ -28,18 +28,40 @@ function setup({ isStarted = true } = {}) {
   fixture.detectChanges();
   const carousel = new FakeCarousel();
   const host = (fixture.nativeElement as HTMLElement).querySelector('swiper-container') as SwiperHost;
-  if (isStarted) host.swiper = carousel;
+  host.initialize = vi.fn(() => {
+    if (isStarted) host.swiper = carousel;
+  });
+  // The slides, then the carousel, each come a task later.
+  if (isDrawn) await vi.runAllTimersAsync();
   const emitted: unknown[] = [];
   fixture.componentInstance.introVisited.subscribe((value) => emitted.push(value));
   const slides = () => Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('swiper-slide'));
   const buttons = (slide: Element) =>
     Array.from(slide.querySelectorAll('ion-button')).map((button) => button.textContent?.trim());
-  return { fixture, carousel, emitted, logger, register, slides, buttons };
+  return { fixture, carousel, emitted, logger, register, slides, buttons, host };
 }
 
 describe('IntroSlidesComponent', () => {
-  it('shows every slide with Skip on all but the last, whose button reads "Start"', () => {
-    const { slides, buttons, register } = setup();
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('draws the slides over several tasks after the page, then starts the carousel on all four', async () => {
+    const { slides, host } = await setup({ isDrawn: false });
+    const slidesAtStart: number[] = [];
+    host.initialize = vi.fn(() => void slidesAtStart.push(slides().length));
+    const withPage = slides().length;
+    await vi.advanceTimersToNextTimerAsync();
+    const afterOneTask = slides().length;
+    await vi.runAllTimersAsync();
+
+    expect(withPage).toBe(0);
+    expect(afterOneTask).toBeGreaterThan(0);
+    expect(afterOneTask).toBeLessThan(INTRO_SLIDES.length);
+    expect(slidesAtStart).toEqual([INTRO_SLIDES.length]);
+  });
+
+  it('shows every slide with Skip on all but the last, whose button reads "Start"', async () => {
+    const { slides, buttons, register } = await setup();
 
     expect(register).toHaveBeenCalled();
     expect(slides().map((slide) => slide.querySelector('h2')?.textContent)).toEqual([
@@ -51,8 +73,8 @@ describe('IntroSlidesComponent', () => {
     expect(slides().map(buttons)).toEqual([['Skip', 'Next'], ['Skip', 'Next'], ['Skip', 'Next'], ['Start']]);
   });
 
-  it.each([0, 1, 2])('Skip on slide %i ends the slides with true', (position) => {
-    const { slides, emitted } = setup();
+  it.each([0, 1, 2])('Skip on slide %i ends the slides with true', async (position) => {
+    const { slides, emitted } = await setup();
 
     (slides()[position].querySelector('.slide-skip') as HTMLElement).click();
 
@@ -62,8 +84,8 @@ describe('IntroSlidesComponent', () => {
   it.each<[string, boolean, unknown[], number]>([
     ['moves on from an earlier slide', false, [], 1],
     ['ends the slides from the last one', true, [IntroSlidesResult.isFinished], 0],
-  ])('the slide button %s', (_name, isEnd, expected, steps) => {
-    const { carousel, emitted, fixture } = setup();
+  ])('the slide button %s', async (_name, isEnd, expected, steps) => {
+    const { carousel, emitted, fixture } = await setup();
     carousel.isEnd = isEnd;
 
     fixture.componentInstance.next();
@@ -72,8 +94,8 @@ describe('IntroSlidesComponent', () => {
     expect(carousel.slideNext).toHaveBeenCalledTimes(steps);
   });
 
-  it('logs a step that fails and reports nothing', () => {
-    const { fixture, emitted, logger } = setup({ isStarted: false });
+  it('logs a step that fails and reports nothing', async () => {
+    const { fixture, emitted, logger } = await setup({ isStarted: false });
 
     fixture.componentInstance.next();
 

@@ -1,17 +1,22 @@
 import {
+  ChangeDetectorRef,
   CUSTOM_ELEMENTS_SCHEMA,
   Component,
+  DestroyRef,
   ElementRef,
   afterNextRender,
+  computed,
   inject,
   input,
   output,
+  signal,
   viewChild,
 } from '@angular/core';
 
 import { IonButton } from '../../core/toolkit/ion-button';
 import { FileNames, IntroSlidesResult } from '../../core/constants';
 import { removeFirstFrame } from '../../core/first-frame';
+import { yieldToMain } from '../../core/start-up-yields';
 import { IntroSlide } from './intro-slide';
 import { SWIPER_ELEMENTS, SwiperHost } from './swiper-elements';
 import { logsFor } from '../../core/services/failure-log';
@@ -39,10 +44,41 @@ export class IntroSlidesComponent {
 
   protected readonly logo = './assets/svg/logo.svg';
 
+  /**
+   * The slides are drawn one a task after the page, and the carousel starts a task after the last:
+   * drawn all at once, with the page, they held the main thread for one long stretch. Until then the
+   * page's static first frame shows the first slide.
+   */
+  private readonly drawnCount = signal(0);
+  private isEverySlideDrawn = false;
+  protected readonly drawnSlides = computed(() =>
+    this.isEverySlideDrawn ? this.slidesObj() : this.slidesObj().slice(0, this.drawnCount()),
+  );
+  private readonly changeDetector = inject(ChangeDetectorRef);
+  private isDestroyed = false;
+
   constructor() {
     inject(SWIPER_ELEMENTS)();
-    // The carousel starts once its slides are in the page.
-    afterNextRender(() => this.startCarousel());
+    inject(DestroyRef).onDestroy(() => (this.isDestroyed = true));
+    afterNextRender(() => void this.drawSlidesThenStart());
+  }
+
+  private async drawSlidesThenStart(): Promise<void> {
+    try {
+      while (this.drawnCount() < this.slidesObj().length) {
+        await yieldToMain();
+        if (this.isDestroyed) return;
+        this.drawnCount.update((count) => count + 1);
+        this.changeDetector.detectChanges();
+      }
+      this.isEverySlideDrawn = true;
+      await yieldToMain();
+      if (this.isDestroyed) return;
+      this.startCarousel();
+    } catch (error) {
+      removeFirstFrame();
+      this.log('drawSlidesThenStart', error);
+    }
   }
 
   skip(): void {

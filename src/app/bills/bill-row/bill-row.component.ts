@@ -1,5 +1,5 @@
 import { CurrencyPipe } from '@angular/common';
-import { Component, computed, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 
 import { BaseConfig } from '../../core/constants/base-config';
 import { AppRoutes, BillTypeCode } from '../../core/constants';
@@ -17,6 +17,8 @@ import type { OccurrenceRow } from '../../core/models';
   imports: [CurrencyPipe, DateAgoPipe, PaymentColorDirective],
   templateUrl: './bill-row.component.html',
   styleUrl: './bill-row.component.scss',
+  // Everything it shows comes from its inputs: a change elsewhere on the page never rechecks it.
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BillRowComponent {
   readonly bill = input.required<OccurrenceRow>();

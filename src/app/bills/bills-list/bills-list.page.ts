@@ -7,7 +7,6 @@ import { firstValueFrom } from 'rxjs';
 import { IonContent } from '../../core/toolkit/ion-content';
 import { IonInfiniteScroll } from '../../core/toolkit/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '../../core/toolkit/ion-infinite-scroll-content';
-import { IonSkeletonText } from '../../core/toolkit/ion-skeleton-text';
 import { BaseConfig } from '../../core/constants/base-config';
 import { AppRoutes, FileNames, PaymentStatusFilter, TimeFormat } from '../../core/constants';
 import type { DateRangeValue, OccurrenceRow } from '../../core/models';
@@ -24,7 +23,8 @@ import { DatePickerComponent } from '../../shared/date-picker/date-picker.compon
 import { DraggableSliderComponent, SliderItem } from '../../shared/draggable-slider/draggable-slider.component';
 import { SearchComponent, SearchResult } from '../../shared/search/search.component';
 import { AddBillService } from '../../core/services/calculator-hand-off.service';
-import { BillRowComponent } from '../bill-row/bill-row.component';
+import { ListedRows } from '../occurrence-list/listed-rows';
+import { OccurrenceListComponent } from '../occurrence-list/occurrence-list.component';
 import { GET_TWO_FILTTER_BILLS_LIST } from '../graphql/bill.documents';
 import { GraphqlService } from '../../core/graphql/graphql.service';
 import { OccurrenceActionsService } from '../occurrence-actions.service';
@@ -34,9 +34,6 @@ import {
   ListStatus,
   dayText,
   filterByCategory,
-  firstPageEnd,
-  nextPageEnd,
-  shownRows,
   statusOfUrl,
   tabWindow,
   toCategoryChips,
@@ -44,8 +41,6 @@ import {
 } from '../occurrence-lists';
 import { ReplyGate } from '../../core/reply-gate';
 import { logsFor } from '../../core/services/failure-log';
-
-const PLACEHOLDER_LINES = [1, 2, 3, 4, 5, 6];
 
 /** The store action that keeps each tab's window. */
 const STORE_WINDOW: Readonly<Record<ListStatus, (range: StoredDateRange) => object>> = {
@@ -66,11 +61,10 @@ const STORE_WINDOW: Readonly<Record<ListStatus, (range: StoredDateRange) => obje
     IonContent,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
-    IonSkeletonText,
     SearchComponent,
     DatePickerComponent,
     DraggableSliderComponent,
-    BillRowComponent,
+    OccurrenceListComponent,
   ],
   providers: [OccurrenceActionsService],
   templateUrl: './bills-list.page.html',
@@ -87,7 +81,6 @@ export class BillsListPage implements OnInit {
 
   readonly dateFormat = TimeFormat.COMMON_DATE_FORMAT;
   readonly searchBy = ['bill_datetime', 'amount', 'notes'];
-  readonly placeholderLines = PLACEHOLDER_LINES;
 
   readonly billStatus = signal<ListStatus>(AppRoutes.UPCOMING);
   paymentStatus: PaymentStatusFilter = PaymentStatusFilter.UNPAID;
@@ -105,15 +98,16 @@ export class BillsListPage implements OnInit {
     this.selStart() && this.selEnd() ? { start: this.selStart(), end: this.selEnd() } : null,
   );
 
-  /** The rows of the last reply, the search bar's source. */
-  readonly billsList = signal<OccurrenceRow[]>([]);
-  /** The rows after search and category, in display order. */
-  readonly cropBillsList = signal<OccurrenceRow[]>([]);
-  readonly endIndex = signal(firstPageEnd());
-  readonly formattedList = computed(() => shownRows(this.cropBillsList(), this.endIndex()));
+  /** The rows of the last reply (the search bar's source), those left by search and category, those shown. */
+  private readonly rows = new ListedRows<OccurrenceRow>();
+  readonly billsList = this.rows.billsList;
+  readonly cropBillsList = this.rows.cropBillsList;
+  readonly startIndex = this.rows.startIndex;
+  readonly endIndex = this.rows.endIndex;
+  readonly formattedList = this.rows.formattedList;
+  readonly showLoading = this.rows.showLoading;
   readonly categorySliderList = signal<CategoryChip[]>([]);
   selCategory: CategoryChip = { categoryid: 'ALL', categoryname: ALL_CHIP_NAME, isSelected: true };
-  readonly showLoading = signal(false);
   /** The settings row's symbol, followed once the row has been read. */
   readonly currencyType = BaseConfig.currencySymbol;
 
@@ -145,10 +139,7 @@ export class BillsListPage implements OnInit {
   /** Each showing of the tab: the placeholder, then the tab's window loaded afresh. */
   enter(): void {
     try {
-      this.showLoading.set(true);
-      this.billsList.set([]);
-      this.cropBillsList.set([]);
-      this.endIndex.set(firstPageEnd());
+      this.rows.clearForEntry();
       this.assignStatus();
       void this.getBills(this.startDate, this.endDate, this.paymentStatus);
       // A calculator's figures not taken by the bill form are dropped here.
@@ -207,9 +198,7 @@ export class BillsListPage implements OnInit {
       const listRows = toListRows(rows, this.billStatus(), new Date(), (_row, error) =>
         this.log('toFormatBillsList', error),
       );
-      this.billsList.set(listRows);
-      this.cropBillsList.set([...listRows]);
-      this.endIndex.set(firstPageEnd());
+      this.rows.showLoaded(listRows);
       void this.content()?.scrollToTop(0);
     } catch (error) {
       this.log('toFormatBillsList', error);
@@ -231,8 +220,7 @@ export class BillsListPage implements OnInit {
   emitOnSearch(result: SearchResult): void {
     try {
       if (!Array.isArray(result.searchList)) throw new TypeError('A list search result must be a list');
-      this.cropBillsList.set(filterByCategory(result.searchList as OccurrenceRow[], this.selCategory.categoryid));
-      this.endIndex.set(firstPageEnd());
+      this.rows.showFiltered(filterByCategory(result.searchList as OccurrenceRow[], this.selCategory.categoryid));
     } catch (error) {
       this.log('emitOnSearch', error);
     }
@@ -242,8 +230,7 @@ export class BillsListPage implements OnInit {
   onChangeCategory(chip: SliderItem): void {
     try {
       this.selCategory = chip as CategoryChip;
-      this.cropBillsList.set(filterByCategory(this.billsList(), this.selCategory.categoryid));
-      this.endIndex.set(firstPageEnd());
+      this.rows.showFiltered(filterByCategory(this.billsList(), this.selCategory.categoryid));
     } catch (error) {
       this.log('onChangeCategory', error);
     }
@@ -269,17 +256,12 @@ export class BillsListPage implements OnInit {
   /** The end of the list was reached: 15 rows more, while there are any. */
   onIonInfiniteScroll(event: Event): void {
     try {
-      this.endIndex.update((end) => (end < this.cropBillsList().length ? nextPageEnd(end) : end));
+      this.rows.showNextPage();
     } catch (error) {
       this.log('onIonInfiniteScroll', error);
     } finally {
       void (event as InfiniteScrollCustomEvent).target?.complete?.();
     }
-  }
-
-  /** A picture that cannot be loaded leaves no broken-image mark. */
-  onImageError(event: Event): void {
-    (event.target as HTMLElement | null)?.setAttribute('hidden', '');
   }
 
   onClickBill(row: OccurrenceRow): void {

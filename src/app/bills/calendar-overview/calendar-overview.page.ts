@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, computed, inject, signal, viewChild } from '@angular/core';
+import { Component, DestroyRef, OnInit, inject, signal, viewChild } from '@angular/core';
 import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
 import { addIcons } from 'ionicons';
 import { addCircleOutline } from 'ionicons/icons';
@@ -8,24 +8,22 @@ import { IonContent } from '../../core/toolkit/ion-content';
 import { IonIcon } from '../../core/toolkit/ion-icon';
 import { IonInfiniteScroll } from '../../core/toolkit/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '../../core/toolkit/ion-infinite-scroll-content';
-import { IonSkeletonText } from '../../core/toolkit/ion-skeleton-text';
 import { BaseConfig } from '../../core/constants/base-config';
 import { AppRoutes, FileNames } from '../../core/constants';
 import { Util } from '../../core/services/util.service';
 import { DateRangeCalendarComponent } from '../../shared/date-picker/date-range-calendar.component';
 import type { DayRange } from '../../shared/date-picker/date-range';
 import { AddBillService } from '../../core/services/calculator-hand-off.service';
-import { BillRowComponent } from '../bill-row/bill-row.component';
+import { ListedRows } from '../occurrence-list/listed-rows';
+import { OccurrenceListComponent } from '../occurrence-list/occurrence-list.component';
 import type { OccurrenceRow } from '../../core/models';
 import { GET_TWO_FILTTER_BILLS_CALENDAR } from '../graphql/bill.documents';
 import { GraphqlService } from '../../core/graphql/graphql.service';
 import { OccurrenceActionsService } from '../occurrence-actions.service';
-import { dayText, firstPageEnd, nextPageEnd, shownRows } from '../occurrence-lists';
+import { dayText } from '../occurrence-lists';
 import { ReplyGate } from '../../core/reply-gate';
 import { type CalendarRow, toCalendarRows } from './calendar-rows';
 import { logsFor } from '../../core/services/failure-log';
-
-const PLACEHOLDER_LINES = [1, 2, 3, 4, 5, 6];
 
 /** What the inline calendar reports: the chosen day as `startDate`. */
 export interface CalendarPick {
@@ -44,9 +42,8 @@ export interface CalendarPick {
     IonIcon,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
-    IonSkeletonText,
     DateRangeCalendarComponent,
-    BillRowComponent,
+    OccurrenceListComponent,
   ],
   providers: [OccurrenceActionsService],
   templateUrl: './calendar-overview.page.html',
@@ -59,17 +56,17 @@ export class CalendarOverview implements OnInit {
   private readonly addBillService = inject(AddBillService);
   private readonly actions = inject(OccurrenceActionsService);
 
-  readonly placeholderLines = PLACEHOLDER_LINES;
-
   selectedDate: Date = new Date();
   /** The day the calendar shows as chosen; `visit` counts entries, and a new one redraws the calendar. */
   readonly defaultDate = signal<{ day: Date; visit: number } | null>(null);
-  readonly billsList = signal<CalendarRow[]>([]);
-  readonly cropBillsList = signal<CalendarRow[]>([]);
-  readonly startIndex = signal(0);
-  readonly endIndex = signal(firstPageEnd());
-  readonly formattedList = computed(() => shownRows(this.cropBillsList(), this.endIndex()));
-  readonly showLoading = signal(false);
+  /** The day's rows and those shown, 15 more per scroll to the end. */
+  private readonly rows = new ListedRows<CalendarRow>();
+  readonly billsList = this.rows.billsList;
+  readonly cropBillsList = this.rows.cropBillsList;
+  readonly startIndex = this.rows.startIndex;
+  readonly endIndex = this.rows.endIndex;
+  readonly formattedList = this.rows.formattedList;
+  readonly showLoading = this.rows.showLoading;
   readonly currencyType = signal(BaseConfig.CURRENCY_SYMBOL);
 
   private readonly content = viewChild(IonContent);
@@ -93,11 +90,7 @@ export class CalendarOverview implements OnInit {
   /** Each entry: the placeholder, today chosen and loaded, a calculator's figures dropped. */
   enter(): void {
     try {
-      this.showLoading.set(true);
-      this.billsList.set([]);
-      this.cropBillsList.set([]);
-      this.startIndex.set(0);
-      this.endIndex.set(firstPageEnd());
+      this.rows.clearForEntry();
       this.selectedDate = new Date();
       this.defaultDate.set({ day: this.selectedDate, visit: (this.defaultDate()?.visit ?? 0) + 1 });
       void this.getBills(this.selectedDate);
@@ -131,10 +124,7 @@ export class CalendarOverview implements OnInit {
   toFormatBillsList(rows: readonly OccurrenceRow[]): void {
     try {
       const calendarRows = toCalendarRows(structuredClone(rows) as OccurrenceRow[], new Date());
-      this.billsList.set(calendarRows);
-      this.cropBillsList.set([...calendarRows]);
-      this.startIndex.set(0);
-      this.endIndex.set(firstPageEnd());
+      this.rows.showLoaded(calendarRows);
       void this.content()?.scrollToTop(0);
     } catch (error) {
       this.log('toFormatBillsList', error);
@@ -161,11 +151,7 @@ export class CalendarOverview implements OnInit {
   /** The end of the list was reached: 15 rows more, while there are any. */
   onIonInfiniteScroll(event: Event): void {
     try {
-      const end = this.endIndex();
-      if (end < this.cropBillsList().length) {
-        this.startIndex.set(end);
-        this.endIndex.set(nextPageEnd(end));
-      }
+      this.rows.showNextPage();
     } catch (error) {
       this.log('onIonInfiniteScroll', error);
     } finally {
@@ -173,12 +159,7 @@ export class CalendarOverview implements OnInit {
     }
   }
 
-  onClickBill(row: CalendarRow): void {
+  onClickBill(row: OccurrenceRow): void {
     void this.actions.onClickBill(row, row.bill_status);
-  }
-
-  /** A picture that cannot be loaded leaves no broken-image mark. */
-  onImageError(event: Event): void {
-    (event.target as HTMLElement | null)?.setAttribute('hidden', '');
   }
 }

@@ -9,6 +9,7 @@ import { AppRoutes, FileNames, PaymentStatusFilter, TimeFormat } from '../../cor
 import type { DateRangeValue, OccurrenceRow } from '../../core/models';
 import { Util } from '../../core/services/util.service';
 import { DatePickerComponent } from '../../shared/date-picker/date-picker.component';
+import { HideBrokenImageDirective } from '../../shared/directives/hide-broken-image.directive';
 import { DraggableSliderComponent, SliderItem } from '../../shared/draggable-slider/draggable-slider.component';
 import { SearchComponent, SearchResult } from '../../shared/search/search.component';
 import { BillListComponent } from '../dashboard-column/dashboard-column.component';
@@ -66,6 +67,7 @@ function localMidnight(day: string): Date {
     DatePickerComponent,
     DraggableSliderComponent,
     BillListComponent,
+    HideBrokenImageDirective,
   ],
   providers: [OccurrenceActionsService],
   templateUrl: './dashboard.page.html',
@@ -232,11 +234,6 @@ export class DashboardPage implements OnInit {
 
   onClickBill(row: OccurrenceRow): void {
     void this.actions.onClickBill(row);
-  }
-
-  /** A picture that cannot be loaded leaves no broken-image mark in the heading. */
-  onImageError(event: Event): void {
-    (event.target as HTMLElement | null)?.setAttribute('hidden', '');
   }
 
   columnOf(status: ListStatus): OccurrenceRow[] {

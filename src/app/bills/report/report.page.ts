@@ -8,6 +8,7 @@ import type { DateRangeValue } from '../../core/models';
 import { Util } from '../../core/services/util.service';
 import { ChartsComponent } from '../../shared/charts/charts.component';
 import { DatePickerComponent } from '../../shared/date-picker/date-picker.component';
+import { HideBrokenImageDirective } from '../../shared/directives/hide-broken-image.directive';
 import { SelectComponentComponent } from '../../shared/dropdown/dropdown.component';
 import { GraphqlService } from '../../core/graphql/graphql.service';
 import {
@@ -61,7 +62,7 @@ const statusLabels = (): StatusLabels => ({
  */
 @Component({
   selector: 'app-report',
-  imports: [IonContent, ChartsComponent, DatePickerComponent, SelectComponentComponent],
+  imports: [IonContent, ChartsComponent, DatePickerComponent, SelectComponentComponent, HideBrokenImageDirective],
   templateUrl: './report.page.html',
   styleUrl: './report.page.scss',
 })
@@ -244,11 +245,6 @@ export class ReportPage implements OnInit {
     } catch (error) {
       this.log('toAssignChartDetails', error);
     }
-  }
-
-  /** A picture that cannot be loaded leaves no broken-image mark. */
-  onImageError(event: Event): void {
-    (event.target as HTMLElement | null)?.setAttribute('hidden', '');
   }
 
   private onPopover(event: Event, isOpen: boolean): void {

@@ -2,11 +2,13 @@ import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Device, DeviceInfo } from '@capacitor/device';
 
-/** The platform name and the device's own description. */
+/** The platform name, the device's own description and its identifier. */
 export abstract class DeviceAdapter {
   /** "web", "ios" or "android". */
   abstract getPlatform(): string;
   abstract getInfo(): Promise<DeviceInfo>;
+  /** The identifier the device information service gives this browser or device. */
+  abstract getId(): Promise<string>;
 }
 
 @Injectable()
@@ -17,5 +19,10 @@ export class CapacitorDeviceAdapter extends DeviceAdapter {
 
   getInfo(): Promise<DeviceInfo> {
     return Device.getInfo();
+  }
+
+  async getId(): Promise<string> {
+    const { identifier } = await Device.getId();
+    return identifier;
   }
 }

@@ -21,6 +21,7 @@ export const FAKE_DEVICE_INFO: DeviceInfo = {
 export class FakeDeviceAdapter extends DeviceAdapter {
   platform = 'web';
   info: DeviceInfo = { ...FAKE_DEVICE_INFO };
+  id = 'browser-id';
   failure?: unknown;
 
   getPlatform(): string {
@@ -32,12 +33,18 @@ export class FakeDeviceAdapter extends DeviceAdapter {
     if (this.failure) throw this.failure;
     return this.info;
   }
+
+  async getId(): Promise<string> {
+    return this.id;
+  }
 }
 
 export class FakePushAdapter extends PushAdapter {
   receive = 'granted';
   registered = false;
   listeners: PushEvent[] = [];
+  token = 'push-token';
+  tokenFailure?: Error;
 
   async requestPermissions(): Promise<{ receive: string }> {
     return { receive: this.receive };
@@ -49,6 +56,11 @@ export class FakePushAdapter extends PushAdapter {
 
   async addListener(event: PushEvent): Promise<void> {
     this.listeners.push(event);
+  }
+
+  async getPushToken(): Promise<string> {
+    if (this.tokenFailure) throw this.tokenFailure;
+    return this.token;
   }
 }
 

@@ -10,12 +10,14 @@ import { AppSettingService } from '../../core/settings/app-setting.service';
 import { BaseConfig } from '../../core/constants/base-config';
 import { FileNames } from '../../core/constants';
 import { DeviceUpdate, UserDetails } from '../../core/models';
+import { DeviceAdapter } from '../../core/platform/device.adapter';
 import { NetworkAdapter, NetworkListener, NetworkStatus } from '../../core/platform/network.adapter';
+import { PushAdapter } from '../../core/platform/push.adapter';
+import { FakeDeviceAdapter, FakePushAdapter } from '../../core/platform/testing';
 import { SplashScreenAdapter } from '../../core/platform/splash-screen.adapter';
 import { SettingsService } from '../../core/services/settings.service';
 import { Util } from '../../core/services/util.service';
 import { AUTH_DEFAULTS, AuthState } from '../../core/state';
-import { DeviceTokenAdapter } from './device-token.adapter';
 import { HomePage } from './home.page';
 import { failureLogsTo } from '../../core/services/testing';
 import { LogLevel } from '../../core/constants/log-level.enum';
@@ -57,18 +59,18 @@ class FakeNetwork extends NetworkAdapter {
   }
 }
 
-class FakeDeviceToken extends DeviceTokenAdapter {
-  pushFailure?: Error;
-
-  async getDeviceId(): Promise<string> {
+/** The shared fakes, noting when the device registration asks them for its token. */
+class StepDevice extends FakeDeviceAdapter {
+  override getId(): Promise<string> {
     steps.push('device id');
-    return 'browser-id';
+    return super.getId();
   }
+}
 
-  async getPushToken(): Promise<string> {
+class StepPush extends FakePushAdapter {
+  override getPushToken(): Promise<string> {
     steps.push('push token');
-    if (this.pushFailure) throw this.pushFailure;
-    return 'push-token';
+    return super.getPushToken();
   }
 }
 
@@ -86,8 +88,9 @@ async function setup({ isWeb, user = USER, pushFailure, width = 400 }: Setup) {
   BaseConfig.NETWORK_STATUS = false;
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
   const network = new FakeNetwork();
-  const deviceToken = new FakeDeviceToken();
-  deviceToken.pushFailure = pushFailure;
+  const device = new StepDevice();
+  const push = new StepPush();
+  push.tokenFailure = pushFailure;
   const checkSettingsRow = vi.fn(async () => void steps.push('settings'));
   const deviceUpdate = vi.fn((body: DeviceUpdate) => {
     steps.push('device registration');
@@ -130,7 +133,8 @@ async function setup({ isWeb, user = USER, pushFailure, width = 400 }: Setup) {
       { provide: AppSettingService, useValue: { checkSettingsRow } },
       { provide: SettingsService, useValue: { deviceUpdate } },
       { provide: SplashScreenAdapter, useValue: { hide } },
-      { provide: DeviceTokenAdapter, useValue: deviceToken },
+      { provide: DeviceAdapter, useValue: device },
+      { provide: PushAdapter, useValue: push },
       { provide: NetworkAdapter, useValue: network },
       { provide: Util, useValue: { navigate, logFunc, pageKeptOnRootNavigation: NEVER } },
       failureLogsTo(logFunc),

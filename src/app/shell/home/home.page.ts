@@ -11,14 +11,15 @@ import { AppSettingService } from '../../core/settings/app-setting.service';
 import { BaseConfig } from '../../core/constants/base-config';
 import { AppEdition, AppRoutes, FileNames } from '../../core/constants';
 import { DeviceUpdate, UserDetails } from '../../core/models';
+import { DeviceAdapter } from '../../core/platform/device.adapter';
 import { NetworkAdapter, NetworkListener } from '../../core/platform/network.adapter';
+import { PushAdapter } from '../../core/platform/push.adapter';
 import { SplashScreenAdapter } from '../../core/platform/splash-screen.adapter';
 import { SettingsService } from '../../core/services/settings.service';
 import { Util } from '../../core/services/util.service';
 import { selectUserDetails } from '../../core/state';
 import { HeaderComponent } from '../header/header.component';
 import { MyAccountComponent } from '../side-menu/side-menu.component';
-import { DeviceTokenAdapter } from './device-token.adapter';
 import { logsFor } from '../../core/services/failure-log';
 
 /** From this width on the side menu can stand as a fixed column. */
@@ -49,7 +50,8 @@ export class HomePage implements OnInit {
   private readonly appSettings = inject(AppSettingService);
   private readonly settingsService = inject(SettingsService);
   private readonly splashScreen = inject(SplashScreenAdapter);
-  private readonly deviceToken = inject(DeviceTokenAdapter);
+  private readonly device = inject(DeviceAdapter);
+  private readonly push = inject(PushAdapter);
   private readonly network = inject(NetworkAdapter);
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
 
@@ -194,7 +196,7 @@ export class HomePage implements OnInit {
   /** In a browser the device identifier, on a phone the push token; none when it cannot be had. */
   private async getDeviceToken(): Promise<string | undefined> {
     try {
-      return this.isWeb ? await this.deviceToken.getDeviceId() : await this.deviceToken.getPushToken();
+      return this.isWeb ? await this.device.getId() : await this.push.getPushToken();
     } catch {
       return undefined;
     }
