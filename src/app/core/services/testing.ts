@@ -28,6 +28,7 @@ import { AuthService } from './auth.service';
 import { FAILURE_LOGS, FailureLog } from './failure-log';
 import { Logger } from './logger.service';
 import { UserAuthenticationService } from './user-authentication.service';
+import { DateFunctions } from './date-functions';
 import { Util } from './util.service';
 
 /** What `Util.logFunc` takes: method name, error, log id, level. */
@@ -220,6 +221,69 @@ export function useSignInBed(): SignInBed {
   afterEach(() => {
     BaseConfig.PLATFORM = '';
     BaseConfig.IS_WEB = false;
+  });
+  return bed;
+}
+
+// The test build carries no Node typings; TZ is all the date tests touch.
+declare const process: { env: Record<string, string | undefined> };
+
+/** The zones the date tests run in: no offset, one with summer time, one with a half-hour offset. */
+export type Zone = 'UTC' | 'America/New_York' | 'Asia/Kolkata';
+export const ZONES: Zone[] = ['UTC', 'America/New_York', 'Asia/Kolkata'];
+export type PerZone = Record<Zone, string>;
+export const same = (text: string): PerZone => ({ UTC: text, 'America/New_York': text, 'Asia/Kolkata': text });
+
+/** Standard-time offsets as "XXX" writes them; New York's summer offset is written out where it applies. */
+export const WINTER: PerZone = { UTC: 'Z', 'America/New_York': '-05:00', 'Asia/Kolkata': '+05:30' };
+export const SUMMER: PerZone = { UTC: 'Z', 'America/New_York': '-04:00', 'Asia/Kolkata': '+05:30' };
+
+/** The same local wall-clock text in every zone, followed by that zone's offset. */
+export function suffix(local: string, offsets: PerZone): PerZone {
+  return {
+    UTC: local + offsets.UTC,
+    'America/New_York': local + offsets['America/New_York'],
+    'Asia/Kolkata': local + offsets['Asia/Kolkata'],
+  };
+}
+
+export interface DateFunctionsBed {
+  dates: DateFunctions;
+  buildRequest: Mock;
+  log: Mock;
+  /** Pins "now" to a local wall-clock time of the zone under test. */
+  setNow(year: number, month: number, day: number, hours?: number, minutes?: number): void;
+}
+
+/**
+ * `DateFunctions` with the logger faked, run in `zone` for each test of the calling block; the
+ * returned object always holds the current test's service and logger.
+ */
+export function useDateFunctionsIn(zone: Zone): DateFunctionsBed {
+  const originalTz = process.env['TZ'];
+  const bed = {
+    setNow(year: number, month: number, day: number, hours = 0, minutes = 0): void {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date(year, month - 1, day, hours, minutes, 0));
+    },
+  } as DateFunctionsBed;
+  beforeEach(() => {
+    process.env['TZ'] = zone;
+    bed.buildRequest = vi.fn((module: string, errtitle: string, message: unknown, functionname: string) => ({
+      module,
+      errtitle,
+      message,
+      functionname,
+    }));
+    bed.log = vi.fn();
+    TestBed.configureTestingModule({
+      providers: [{ provide: Logger, useValue: { buildRequest: bed.buildRequest, log: bed.log } }],
+    });
+    bed.dates = TestBed.inject(DateFunctions);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    process.env['TZ'] = originalTz;
   });
   return bed;
 }
