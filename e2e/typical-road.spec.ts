@@ -2,6 +2,7 @@ import { expect, test } from './support/test';
 
 import { createAccount, markIntroSeen, resetStandins, signInAs } from './support/login-helpers';
 import { presentAsNativeApp } from './support/native-bridge';
+import type { OccurrenceRow } from './support/bill-form';
 import { readTable } from './support/standin';
 
 const ZONE = 'Asia/Kolkata';
@@ -9,16 +10,6 @@ const NOW = new Date('2027-03-15T10:00:00+05:30');
 const PASSWORD = 'Abcd@1234';
 
 test.use({ timezoneId: ZONE, viewport: { width: 390, height: 844 } });
-
-interface OccurrenceRow {
-  id: number;
-  bill_id: number;
-  bill_datetime: string;
-  amount: number;
-  paid_amount: number | null;
-  paid_date: string | null;
-  payment_status: number;
-}
 
 test('sign in, add a bill from the tab bar, see it on "upcoming", mark it paid, find it on "paid"', async ({
   page,

@@ -25,7 +25,8 @@ export interface BillRow {
   userid: string;
 }
 
-interface OccurrenceRow {
+/** One stored occurrence, as the stand-in's table hook reads it. */
+export interface OccurrenceRow {
   id: number;
   bill_id: number;
   bill_datetime: string;

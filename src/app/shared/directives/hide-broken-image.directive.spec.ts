@@ -5,7 +5,7 @@ import { HideBrokenImageDirective } from './hide-broken-image.directive';
 
 @Component({
   imports: [HideBrokenImageDirective],
-  template: `<img appHideBrokenImage src="assets/missing.svg" alt="" />`,
+  template: `<img appHideBrokenImage src="assets/delete_icon.svg" alt="" />`,
 })
 class HostComponent {}
 
