@@ -1,7 +1,6 @@
 import {
   APP_BOOTSTRAP_LISTENER,
   EnvironmentProviders,
-  Injector,
   inject,
   makeEnvironmentProviders,
   provideAppInitializer,
@@ -38,20 +37,14 @@ export function afterNextFrame(): Promise<void> {
 }
 
 /**
- * Start-up in four tasks rather than one: the store is restored, the router is set up, the root
- * component is drawn, and the router's first navigation begins. The router must be provided with
- * its initial navigation disabled (`withDisabledInitialNavigation()`), since it is started here.
+ * Start-up in three tasks after the scripts' own: the app's initializers run (the store is restored,
+ * the router set up), the root component is drawn, and the router's first navigation begins. The
+ * router must be provided with its initial navigation disabled (`withDisabledInitialNavigation()`),
+ * since it is started here.
  */
 export function provideStartUpYields(): EnvironmentProviders {
   return makeEnvironmentProviders([
-    provideAppInitializer(() => {
-      const injector = inject(Injector);
-      return (async () => {
-        await yieldToMain();
-        injector.get(Router);
-        await yieldToMain();
-      })();
-    }),
+    provideAppInitializer(() => yieldToMain()),
     {
       provide: APP_BOOTSTRAP_LISTENER,
       multi: true,
