@@ -20,6 +20,24 @@ export function yieldToMain(): Promise<void> {
 }
 
 /**
+ * Resolves in a task after the browser's next frame, so that work begun then finds the layout of
+ * what was just drawn already done instead of forcing it. Where no frame comes (a hidden tab), a
+ * short timeout stands in.
+ */
+export function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    let isDone = false;
+    const go = () => {
+      if (isDone) return;
+      isDone = true;
+      setTimeout(resolve, 0);
+    };
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(go);
+    setTimeout(go, 100);
+  });
+}
+
+/**
  * Start-up in four tasks rather than one: the store is restored, the router is set up, the root
  * component is drawn, and the router's first navigation begins. The router must be provided with
  * its initial navigation disabled (`withDisabledInitialNavigation()`), since it is started here.

@@ -37,7 +37,7 @@ async function setup({ isStarted = true, isDrawn = true } = {}) {
   fixture.componentInstance.introVisited.subscribe((value) => emitted.push(value));
   const slides = () => Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('swiper-slide'));
   const buttons = (slide: Element) =>
-    Array.from(slide.querySelectorAll('ion-button')).map((button) => button.textContent?.trim());
+    Array.from(slide.querySelectorAll('button')).map((button) => button.textContent?.trim());
   return { fixture, carousel, emitted, logger, register, slides, buttons, host };
 }
 

@@ -13,10 +13,9 @@ import {
   viewChild,
 } from '@angular/core';
 
-import { IonButton } from '../../core/toolkit/ion-button';
 import { FileNames, IntroSlidesResult } from '../../core/constants';
 import { removeFirstFrame } from '../../core/first-frame';
-import { yieldToMain } from '../../core/start-up-yields';
+import { afterNextFrame, yieldToMain } from '../../core/start-up-yields';
 import { IntroSlide } from './intro-slide';
 import { SWIPER_ELEMENTS, SwiperHost } from './swiper-elements';
 import { logsFor } from '../../core/services/failure-log';
@@ -32,7 +31,6 @@ const CAROUSEL_SETTINGS = { initialSlide: 0, speed: 400, slidesPerView: 1, space
   selector: 'orv-intro-slides',
   templateUrl: './intro-slides.component.html',
   styleUrl: './intro-slides.component.scss',
-  imports: [IonButton],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class IntroSlidesComponent {
@@ -45,7 +43,7 @@ export class IntroSlidesComponent {
   protected readonly logo = './assets/svg/logo.svg';
 
   /**
-   * The slides are drawn one a task after the page, and the carousel starts a task after the last:
+   * The slides are drawn one a task after the page, and the carousel starts a frame after the last:
    * drawn all at once, with the page, they held the main thread for one long stretch. Until then the
    * page's static first frame shows the first slide.
    */
@@ -72,7 +70,8 @@ export class IntroSlidesComponent {
         this.changeDetector.detectChanges();
       }
       this.isEverySlideDrawn = true;
-      await yieldToMain();
+      // The carousel measures its slides as it starts: after a frame, their layout is already done.
+      await afterNextFrame();
       if (this.isDestroyed) return;
       this.startCarousel();
     } catch (error) {
