@@ -2,6 +2,7 @@ import { EnvironmentInjector, Injectable, createComponent, inject, signal } from
 import type { ActionSheetButton } from '@ionic/core/components';
 import { Store } from '@ngxs/store';
 import { firstValueFrom } from 'rxjs';
+import type { OperationVariables } from '@apollo/client';
 
 import { ActionSheetController } from '../core/toolkit/action-sheet-controller';
 import { BaseConfig } from '../core/constants/base-config';
@@ -11,7 +12,7 @@ import { DateFunctions } from '../core/services/date-functions';
 import { Util } from '../core/services/util.service';
 import { SaveBillDetail } from '../core/state';
 import { ErrorAlertModalComponent } from '../shared/error-alert-modal/error-alert-modal.component';
-import { GraphqlReply, GraphqlService } from '../core/graphql/graphql.service';
+import { GraphqlReply, GraphqlService, type PreparedOperation } from '../core/graphql/graphql.service';
 import { OccurrencePage, PROFILES, PageProfile, SheetItem } from './occurrence-actions.profiles';
 import { coverWithDateInput } from './paid-date-input';
 import { QueryFunction } from './query-function.service';
@@ -186,27 +187,31 @@ export class OccurrenceActionsService {
   }
 
   /** Deletes the one occurrence `selBill`. */
-  async deleteBill(): Promise<void> {
-    await this.send('deleteBill', async () => {
-      const operation = this.queryFunction.deleteBillQuery(this.requireRow().id);
-      if (!operation) throw new Error('No delete request could be built for this occurrence');
-      const reply = await this.graphql.mutate(operation.document, operation.variables, {
-        fileId: this.profile.fileId,
-        methodName: 'deleteBill',
-        rootField: 'delete_dueward_bill_details',
-      });
-      return { reply, success: this.profile.texts().deleted };
-    });
+  deleteBill(): Promise<void> {
+    return this.sendDelete('deleteBill', 'this occurrence', () =>
+      this.queryFunction.deleteBillQuery(this.requireRow().id),
+    );
   }
 
   /** Deletes every occurrence of `selBill`'s bill, then the bill. */
-  async deleteRecurringBill(): Promise<void> {
-    await this.send('deleteRecurringBill', async () => {
-      const operation = this.queryFunction.deleteRepeatedBillQuery(this.requireRow());
-      if (!operation) throw new Error('No delete request could be built for this series');
+  deleteRecurringBill(): Promise<void> {
+    return this.sendDelete('deleteRecurringBill', 'this series', () =>
+      this.queryFunction.deleteRepeatedBillQuery(this.requireRow()),
+    );
+  }
+
+  /** Either delete: both answer with the deleted rows, and the user is told alike. */
+  private sendDelete<TData extends { delete_dueward_bill_details: unknown }, TVariables extends OperationVariables>(
+    methodName: 'deleteBill' | 'deleteRecurringBill',
+    what: string,
+    build: () => PreparedOperation<TData, TVariables> | undefined,
+  ): Promise<void> {
+    return this.send(methodName, async () => {
+      const operation = build();
+      if (!operation) throw new Error(`No delete request could be built for ${what}`);
       const reply = await this.graphql.mutate(operation.document, operation.variables, {
         fileId: this.profile.fileId,
-        methodName: 'deleteRecurringBill',
+        methodName,
         rootField: 'delete_dueward_bill_details',
       });
       return { reply, success: this.profile.texts().deleted };

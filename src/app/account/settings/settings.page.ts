@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import { Component, DestroyRef, OnInit, type Signal, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { Store } from '@ngxs/store';
@@ -35,6 +35,16 @@ interface LanguageOption {
 
 /** Where the page is with its one read of the row: saving is possible only once it is `read`. */
 type ReadState = 'reading' | 'read' | 'failed';
+
+/** A dropdown field of the page: the form control it writes, its label, options and choice. */
+interface DropdownField {
+  name: 'remindBefore' | 'language';
+  className: string;
+  label: string;
+  options: readonly SelectItem[];
+  selected: Signal<string>;
+  pick: (option: SelectItem | null) => void;
+}
 
 /**
  * The signed-in user's settings: currency, reminder time and lead, language and the two
@@ -105,6 +115,25 @@ export class SettingsPage implements OnInit {
   readonly selCurrencyValue = signal<string>('');
   readonly selRemindBeforeValue = signal<string>('');
   readonly selLanguageValue = signal<string>('');
+  /** The page's two dropdown fields, in the order they are shown. */
+  readonly dropdownFields: readonly DropdownField[] = [
+    {
+      name: 'remindBefore',
+      className: 'remind-before',
+      label: this.texts.remindBefore,
+      options: this.remindBeforeLs,
+      selected: this.selRemindBeforeValue,
+      pick: (option: SelectItem | null) => this.onSelectRemindBefore(option),
+    },
+    {
+      name: 'language',
+      className: 'language',
+      label: this.texts.language,
+      options: this.languageLs,
+      selected: this.selLanguageValue,
+      pick: (option: SelectItem | null) => this.onSelectLanguage(option),
+    },
+  ];
   /** "hh:mm aa"; the reminder-time control exists only while it is set. */
   readonly selectedReminderTime = signal<string | null>(null);
 

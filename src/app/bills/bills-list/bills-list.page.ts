@@ -1,6 +1,5 @@
 import { Component, DestroyRef, OnInit, computed, inject, signal, viewChild } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
-import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
 import { Store } from '@ngxs/store';
 import { firstValueFrom } from 'rxjs';
 
@@ -184,8 +183,7 @@ export class BillsListPage implements OnInit {
         this.toFormatBillsList(reply.data.dueward_bill_details);
         this.toGetCategoryList(reply.data.dueward_category);
       }
-      // Without any reply the page stays as it is, the placeholder too.
-      if (reply.outcome === 'data' || reply.outcome === 'errors') this.showLoading.set(false);
+      this.rows.settle(reply.outcome);
     } catch (error) {
       this.log('getBills', error);
       if (this.gate.isLatest(ticket)) this.showLoading.set(false);
@@ -255,13 +253,7 @@ export class BillsListPage implements OnInit {
 
   /** The end of the list was reached: 15 rows more, while there are any. */
   onIonInfiniteScroll(event: Event): void {
-    try {
-      this.rows.showNextPage();
-    } catch (error) {
-      this.log('onIonInfiniteScroll', error);
-    } finally {
-      void (event as InfiniteScrollCustomEvent).target?.complete?.();
-    }
+    this.rows.onScrolledToEnd(event, this.log);
   }
 
   onClickBill(row: OccurrenceRow): void {

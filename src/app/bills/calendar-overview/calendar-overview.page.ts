@@ -1,5 +1,4 @@
 import { Component, DestroyRef, OnInit, inject, signal, viewChild } from '@angular/core';
-import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
 import { addIcons } from 'ionicons';
 import { addCircleOutline } from 'ionicons/icons';
 
@@ -112,8 +111,7 @@ export class CalendarOverview implements OnInit {
       );
       if (!this.gate.isLatest(ticket)) return;
       if (reply.outcome === 'data') this.toFormatBillsList(reply.data.dueward_bill_details);
-      // Without any reply the page stays as it is, the placeholder too.
-      if (reply.outcome === 'data' || reply.outcome === 'errors') this.showLoading.set(false);
+      this.rows.settle(reply.outcome);
     } catch (error) {
       this.log('getBills', error);
       if (this.gate.isLatest(ticket)) this.showLoading.set(false);
@@ -150,13 +148,7 @@ export class CalendarOverview implements OnInit {
 
   /** The end of the list was reached: 15 rows more, while there are any. */
   onIonInfiniteScroll(event: Event): void {
-    try {
-      this.rows.showNextPage();
-    } catch (error) {
-      this.log('onIonInfiniteScroll', error);
-    } finally {
-      void (event as InfiniteScrollCustomEvent).target?.complete?.();
-    }
+    this.rows.onScrolledToEnd(event, this.log);
   }
 
   onClickBill(row: OccurrenceRow): void {

@@ -1,4 +1,8 @@
 import { computed, signal } from '@angular/core';
+import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
+
+import type { GraphqlReply } from '../../core/graphql/graphql.service';
+import type { FailureLog } from '../../core/services/failure-log';
 
 import { firstPageEnd, nextPageEnd, shownRows } from '../occurrence-lists';
 
@@ -36,6 +40,25 @@ export class ListedRows<T> {
   showFiltered(rows: T[]): void {
     this.cropBillsList.set(rows);
     this.toFirstPage();
+  }
+
+  /** A load's reply is in; without any reply the page stays as it is, the placeholder too. */
+  settle(outcome: GraphqlReply<unknown>['outcome']): void {
+    if (outcome === 'data' || outcome === 'errors') this.showLoading.set(false);
+  }
+
+  /**
+   * The page's infinite scroll reached the end: one page more, and the trigger is made ready
+   * again whatever happens. A failure is logged as the page's `onIonInfiniteScroll`.
+   */
+  onScrolledToEnd(event: Event, log: FailureLog): void {
+    try {
+      this.showNextPage();
+    } catch (error) {
+      log('onIonInfiniteScroll', error);
+    } finally {
+      void (event as InfiniteScrollCustomEvent).target?.complete?.();
+    }
   }
 
   /** The end of the list was reached: one page more, while there are rows left. */

@@ -1,6 +1,7 @@
 import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { format } from 'date-fns';
 import type { ChartData, ChartOptions } from 'chart.js';
+import type { OperationVariables, TypedDocumentNode } from '@apollo/client';
 
 import { IonContent } from '../../core/toolkit/ion-content';
 import { ChartFilter, FileNames, TimeFormat } from '../../core/constants';
@@ -11,14 +12,7 @@ import { DatePickerComponent } from '../../shared/date-picker/date-picker.compon
 import { HideBrokenImageDirective } from '../../shared/directives/hide-broken-image.directive';
 import { SelectComponentComponent } from '../../shared/dropdown/dropdown.component';
 import { GraphqlService } from '../../core/graphql/graphql.service';
-import {
-  BILL_TYPE_TOTAL,
-  type BillStatusTotalResult,
-  type BillTypeTotalResult,
-  CATEGORY_TOTAL,
-  type CategoryTotalResult,
-  billStatusTotal,
-} from '../graphql/report.documents';
+import { BILL_TYPE_TOTAL, CATEGORY_TOTAL, billStatusTotal } from '../graphql/report.documents';
 import { ReplyGate } from '../../core/reply-gate';
 import {
   type Slice,
@@ -41,6 +35,11 @@ export interface FilterOption {
   id: ChartFilter;
   name: string;
 }
+
+const CHART_CALLER = { fileId: FileNames.REPORT_PAGE, methodName: 'getChartData' };
+
+/** The whole days `first` .. `last`, as the category and type totals take them. */
+const dayRange = (first: Date, last: Date) => ({ start: startOfDayText(first), end: endOfDayText(last) });
 
 /** The popup of the date-range field, told apart from the page's other popovers by its class. */
 const RANGE_POPOVER_CLASS = 'date-range-popover';
@@ -164,29 +163,26 @@ export class ReportPage implements OnInit {
   /** Sends the grouping's query for the days `first` .. `last` and draws its reply. */
   async getChartData(first: Date, last: Date): Promise<void> {
     const ticket = this.gate.issue();
-    const caller = { fileId: FileNames.REPORT_PAGE, methodName: 'getChartData' };
     try {
-      let slices: Slice[] | null;
+      let slices: Slice[] | null | undefined;
       switch (this.selFilterValue()) {
-        case ChartFilter.CATEGORY: {
-          const range = { start: startOfDayText(first), end: endOfDayText(last) };
-          const reply = await this.graphql.query(CATEGORY_TOTAL, range, caller);
-          if (!this.gate.isLatest(ticket)) return;
-          slices = this.categoryReply(reply.outcome === 'data' ? reply.data : null, reply.outcome);
+        case ChartFilter.CATEGORY:
+          slices = await this.askSlices(ticket, CATEGORY_TOTAL, dayRange(first, last), (data) => {
+            const rows = Array.isArray(data.dueward_category) ? structuredClone(data.dueward_category) : [];
+            return categorySlices(rows, (id) => this.util.getColor(id)?.[0]);
+          });
           break;
-        }
-        case ChartFilter.TYPE: {
-          const range = { start: startOfDayText(first), end: endOfDayText(last) };
-          const reply = await this.graphql.query(BILL_TYPE_TOTAL, range, caller);
-          if (!this.gate.isLatest(ticket)) return;
-          slices = this.typeReply(reply.outcome === 'data' ? reply.data : null, reply.outcome);
+        case ChartFilter.TYPE:
+          slices = await this.askSlices(ticket, BILL_TYPE_TOTAL, dayRange(first, last), (data) => {
+            const labels = { receivable: statusLabels().receivable, payable: statusLabels().payable };
+            return typeSlices(structuredClone(data), labels, (type) => this.util.getTypeColor(type));
+          });
           break;
-        }
         default: {
           const { groups, variables } = statusRequest(first, last, new Date());
-          const reply = await this.graphql.query(billStatusTotal(groups), variables, caller);
-          if (!this.gate.isLatest(ticket)) return;
-          slices = this.statusReply(reply.outcome === 'data' ? reply.data : null, reply.outcome);
+          slices = await this.askSlices(ticket, billStatusTotal(groups), variables, (data) =>
+            statusSlices(structuredClone(data), statusLabels(), (alias) => this.util.getStatusColor(alias)),
+          );
         }
       }
       if (slices) this.show(slices);
@@ -195,33 +191,20 @@ export class ReportPage implements OnInit {
     }
   }
 
-  /** The slices of a status reply; on an error reply the empty state. */
-  private statusReply(data: BillStatusTotalResult | null, outcome: string): Slice[] | null {
-    if (data) {
-      return statusSlices(structuredClone(data), statusLabels(), (alias) => this.util.getStatusColor(alias));
-    }
-    return this.withoutData(outcome);
-  }
-
-  private categoryReply(data: CategoryTotalResult | null, outcome: string): Slice[] | null {
-    if (data) {
-      const rows = Array.isArray(data.dueward_category) ? structuredClone(data.dueward_category) : [];
-      return categorySlices(rows, (id) => this.util.getColor(id)?.[0]);
-    }
-    return this.withoutData(outcome);
-  }
-
-  private typeReply(data: BillTypeTotalResult | null, outcome: string): Slice[] | null {
-    if (data) {
-      const labels = { receivable: statusLabels().receivable, payable: statusLabels().payable };
-      return typeSlices(structuredClone(data), labels, (type) => this.util.getTypeColor(type));
-    }
-    return this.withoutData(outcome);
-  }
-
-  /** An error reply (already shown) leaves the empty state; no reply at all leaves the page as it is. */
-  private withoutData(outcome: string): Slice[] | null {
-    return outcome === 'errors' ? [] : null;
+  /**
+   * The slices of one grouping's reply: nothing when a newer request has been sent since; on an
+   * error reply (already shown) the empty state; without any reply null, and the page stays as it is.
+   */
+  private async askSlices<TData, TVariables extends OperationVariables>(
+    ticket: number,
+    document: TypedDocumentNode<TData, TVariables>,
+    variables: TVariables,
+    toSlices: (data: TData) => Slice[],
+  ): Promise<Slice[] | null | undefined> {
+    const reply = await this.graphql.query(document, variables, CHART_CALLER);
+    if (!this.gate.isLatest(ticket)) return undefined;
+    if (reply.outcome === 'data') return toSlices(reply.data);
+    return reply.outcome === 'errors' ? [] : null;
   }
 
   private show(slices: Slice[]): void {

@@ -3,7 +3,7 @@ import { CombinedGraphQLErrors } from '@apollo/client/errors';
 import type { OperationVariables, TypedDocumentNode } from '@apollo/client';
 import { Apollo } from 'apollo-angular';
 import type { GraphQLFormattedError } from 'graphql';
-import { firstValueFrom } from 'rxjs';
+import { type Observable, firstValueFrom } from 'rxjs';
 
 import { Util } from '../services/util.service';
 
@@ -43,6 +43,13 @@ export type GraphqlReply<TData> =
 /** The policies every call sends with; the class comment says why. */
 const SEND_POLICIES = { fetchPolicy: 'no-cache', errorPolicy: 'all' } as const;
 
+/** A query and a mutation are sent alike: a typed document, its variables, and who sends it. */
+type SendDocument = <TData, TVariables extends OperationVariables>(
+  document: TypedDocumentNode<TData, TVariables>,
+  variables: TVariables,
+  caller: GraphqlCaller<TData>,
+) => Promise<GraphqlReply<TData>>;
+
 interface ApolloReply {
   data?: unknown;
   error?: unknown;
@@ -57,45 +64,19 @@ export class GraphqlService {
   private readonly apollo = inject(Apollo);
   private readonly util = inject(Util);
 
-  query<TData, TVariables extends OperationVariables>(
-    document: TypedDocumentNode<TData, TVariables>,
-    variables: TVariables,
-    caller: GraphqlCaller<TData>,
-  ): Promise<GraphqlReply<TData>> {
-    return this.send(caller, () =>
-      firstValueFrom(
-        this.apollo.query<TData, TVariables>({
-          query: document,
-          variables,
-          ...SEND_POLICIES,
-        }),
-      ),
-    );
-  }
+  readonly query: SendDocument = (document, variables, caller) =>
+    this.send(caller, () => this.apollo.query({ query: document, variables, ...SEND_POLICIES }));
 
-  mutate<TData, TVariables extends OperationVariables>(
-    document: TypedDocumentNode<TData, TVariables>,
-    variables: TVariables,
-    caller: GraphqlCaller<TData>,
-  ): Promise<GraphqlReply<TData>> {
-    return this.send(caller, () =>
-      firstValueFrom(
-        this.apollo.mutate<TData, TVariables>({
-          mutation: document,
-          variables,
-          ...SEND_POLICIES,
-        }),
-      ),
-    );
-  }
+  readonly mutate: SendDocument = (document, variables, caller) =>
+    this.send(caller, () => this.apollo.mutate({ mutation: document, variables, ...SEND_POLICIES }));
 
   private async send<TData>(
     caller: GraphqlCaller<TData>,
-    request: () => Promise<ApolloReply>,
+    request: () => Observable<ApolloReply>,
   ): Promise<GraphqlReply<TData>> {
     let reply: ApolloReply;
     try {
-      reply = await request();
+      reply = await firstValueFrom(request());
     } catch (failure) {
       // Without the error policy Apollo throws GraphQL errors instead of returning them.
       reply = { error: failure };

@@ -40,52 +40,27 @@ export class DateFunctions {
 
   /** The date (now when missing) plus three calendar months, same time of day, with offset. */
   getNext3Months(date?: DateInput | null): string | undefined {
-    try {
-      return this.write(shiftMonths(this.startingPoint(date), 3), TimeFormat.API_DATE_FORMAT);
-    } catch (error) {
-      this.log('getNext3Months', error);
-      return '';
-    }
+    return this.writeDay('getNext3Months', () => shiftMonths(this.startingPoint(date), 3), TimeFormat.API_DATE_FORMAT);
   }
 
   /** The date (now when missing) minus three calendar months, same time of day, with offset. */
   getLast3Months(date?: DateInput | null): string | undefined {
-    try {
-      return this.write(shiftMonths(this.startingPoint(date), -3), TimeFormat.API_DATE_FORMAT);
-    } catch (error) {
-      this.log('getLast3Months', error);
-      return '';
-    }
+    return this.writeDay('getLast3Months', () => shiftMonths(this.startingPoint(date), -3), TimeFormat.API_DATE_FORMAT);
   }
 
   /** Today plus one year, as "yyyy-MM-dd". */
   getNextYear(): string | undefined {
-    try {
-      return this.write(shiftMonths(new Date(), 12), TimeFormat.API_DATE_FORMAT1);
-    } catch (error) {
-      this.log('getNextYear', error);
-      return '';
-    }
+    return this.writeDay('getNextYear', () => shiftMonths(new Date(), 12), TimeFormat.API_DATE_FORMAT1);
   }
 
   /** Today minus 30 days, as "yyyy-MM-dd". */
   getLast30Days(): string | undefined {
-    try {
-      return this.write(addDays(new Date(), -30), TimeFormat.API_DATE_FORMAT1);
-    } catch (error) {
-      this.log('getLast30Days', error);
-      return '';
-    }
+    return this.writeDay('getLast30Days', () => addDays(new Date(), -30), TimeFormat.API_DATE_FORMAT1);
   }
 
   /** Today plus 30 days, as "yyyy-MM-dd". */
   getNext30Days(): string | undefined {
-    try {
-      return this.write(addDays(new Date(), 30), TimeFormat.API_DATE_FORMAT1);
-    } catch (error) {
-      this.log('getNext30Days', error);
-      return '';
-    }
+    return this.writeDay('getNext30Days', () => addDays(new Date(), 30), TimeFormat.API_DATE_FORMAT1);
   }
 
   /** First and last day of the date's month at 00:00 local time; nothing without a date. */
@@ -107,22 +82,12 @@ export class DateFunctions {
 
   /** The day after the date (today when missing), as "dd MMM yyyy". */
   getNextDate(date?: DateInput | null): string | undefined {
-    try {
-      return this.write(addDays(this.startingPoint(date), 1), TimeFormat.COMMON_DATE_FORMAT2);
-    } catch (error) {
-      this.log('getNextDate', error);
-      return '';
-    }
+    return this.writeDay('getNextDate', () => addDays(this.startingPoint(date), 1), TimeFormat.COMMON_DATE_FORMAT2);
   }
 
   /** The day before the date (today when missing), as "yyyy-MM-dd". */
   getPrevDate(date?: DateInput | null): string | undefined {
-    try {
-      return this.write(addDays(this.startingPoint(date), -1), TimeFormat.API_DATE_FORMAT1);
-    } catch (error) {
-      this.log('getPrevDate', error);
-      return '';
-    }
+    return this.writeDay('getPrevDate', () => addDays(this.startingPoint(date), -1), TimeFormat.API_DATE_FORMAT1);
   }
 
   /** The date's calendar day at 00:00:00, or at 23:59:59 with mode 2, with the local offset. */
@@ -162,6 +127,16 @@ export class DateFunctions {
 
   private startingPoint(date: DateInput | null | undefined): Date {
     return date === null || date === undefined ? new Date() : this.readDate(date);
+  }
+
+  /** A day worked out and written; a failure to work it out is logged under `methodName` and gives ''. */
+  private writeDay(methodName: string, day: () => Date, pattern: string): string | undefined {
+    try {
+      return this.write(day(), pattern);
+    } catch (error) {
+      this.log(methodName, error);
+      return '';
+    }
   }
 
   /** Formats, logging a failure under `formatDate` and giving nothing for it. */

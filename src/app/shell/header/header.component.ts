@@ -104,21 +104,11 @@ export class HeaderComponent implements OnInit {
   }
 
   triggerMarkPaid(): void {
-    try {
-      if (this.isPressPending()) return;
-      this.headerService.triggerMarkPaidBtn(true);
-    } catch (error) {
-      this.log('triggerMarkPaid', error);
-    }
+    this.press('triggerMarkPaid', () => this.headerService.triggerMarkPaidBtn(true));
   }
 
   triggerDelete(): void {
-    try {
-      if (this.isPressPending()) return;
-      this.headerService.triggerDeleteBtn(true);
-    } catch (error) {
-      this.log('triggerDelete', error);
-    }
+    this.press('triggerDelete', () => this.headerService.triggerDeleteBtn(true));
   }
 
   async triggerChart(): Promise<void> {
@@ -129,9 +119,14 @@ export class HeaderComponent implements OnInit {
     }
   }
 
-  /** A press waits for the bill form to take it (and push false) before another counts. */
-  private isPressPending(): boolean {
-    return this.headerService.deleteBtnClick.value || this.headerService.markPaidBtnClick.value;
+  /** A press of the bill form's icons waits for the form to take the last one (and push false). */
+  private press(methodName: string, push: () => void): void {
+    try {
+      const pending = this.headerService.deleteBtnClick.value || this.headerService.markPaidBtnClick.value;
+      if (!pending) push();
+    } catch (error) {
+      this.log(methodName, error);
+    }
   }
 
   private setGreyPage(isGrey: boolean): void {
