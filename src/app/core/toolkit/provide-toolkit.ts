@@ -11,6 +11,8 @@ import { AngularDelegate, ConfigToken, provideComponentInputBinding, raf } from 
 import type { IonicConfig } from '@ionic/core/components';
 import { initialize, setPlatformOptions } from '@ionic/core/components';
 
+import { yieldToMain } from '../start-up-yields';
+
 /** The toolkit's services: its config and the delegate that draws Angular components in overlays. */
 export function toolkitServices(config: IonicConfig = {}): Provider[] {
   return [{ provide: ConfigToken, useValue: config }, AngularDelegate];
@@ -25,9 +27,12 @@ export function provideToolkit(config: IonicConfig = {}): EnvironmentProviders {
   return makeEnvironmentProviders([
     ...toolkitServices(config),
     provideComponentInputBinding(),
-    provideAppInitializer(() => {
+    provideAppInitializer(async () => {
       const doc = inject(DOCUMENT);
       const zone = inject(NgZone);
+      // A task after the store's and the router's set-up, which would make one long task with it.
+      // Nothing of the toolkit is drawn before every initializer is done.
+      await yieldToMain();
       // No element waits for a lazy load, so none is hidden until it is "hydrated".
       doc.documentElement.classList.add('ion-ce');
       initialize({ ...config, _zoneGate: (run: () => unknown) => zone.run(run) } as IonicConfig);
