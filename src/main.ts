@@ -4,7 +4,7 @@ import { Capacitor } from '@capacitor/core';
 import { appConfig } from './app/app.config';
 import { AppComponent } from './app/core/app.component';
 import { BaseConfig } from './app/core/constants/base-config';
-import { yieldToMain } from './app/core/start-up-yields';
+import { yieldToMain } from './app/core/main-thread';
 
 async function start(): Promise<void> {
   // Phones show the message table's texts; they must be in place before any template is created.

@@ -1,6 +1,6 @@
 import { Routes } from '@angular/router';
 
-import { yieldToMain } from '../core/start-up-yields';
+import { yieldToMain } from '../core/main-thread';
 import { AuthPage } from './auth/auth.page';
 import { loginGuard } from './login.guard';
 

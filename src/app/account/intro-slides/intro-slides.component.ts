@@ -15,7 +15,7 @@ import {
 
 import { FileNames, IntroSlidesResult } from '../../core/constants';
 import { removeFirstFrame } from '../../core/first-frame';
-import { afterNextFrame, yieldToMain } from '../../core/start-up-yields';
+import { afterNextFrame, yieldToMain } from '../../core/main-thread';
 import { IntroSlide } from './intro-slide';
 import { SWIPER_ELEMENTS, SwiperHost } from './swiper-elements';
 import { logsFor } from '../../core/services/failure-log';

@@ -11,7 +11,7 @@ import { AngularDelegate, ConfigToken, provideComponentInputBinding, raf } from 
 import type { IonicConfig } from '@ionic/core/components';
 import { initialize, setPlatformOptions } from '@ionic/core/components';
 
-import { yieldToMain } from '../start-up-yields';
+import { yieldToMain } from '../main-thread';
 
 /** The toolkit's services: its config and the delegate that draws Angular components in overlays. */
 export function toolkitServices(config: IonicConfig = {}): Provider[] {

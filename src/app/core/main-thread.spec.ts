@@ -1,4 +1,4 @@
-import { afterNextFrame } from './start-up-yields';
+import { afterNextFrame } from './main-thread';
 
 describe('afterNextFrame', () => {
   let frames: FrameRequestCallback[];
