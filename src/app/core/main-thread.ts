@@ -22,9 +22,10 @@ export function afterNextFrame(): Promise<void> {
     const go = () => {
       if (isDone) return;
       isDone = true;
+      clearTimeout(fallback);
       setTimeout(resolve, 0);
     };
+    const fallback = setTimeout(go, 100);
     if (typeof requestAnimationFrame === 'function') requestAnimationFrame(go);
-    setTimeout(go, 100);
   });
 }

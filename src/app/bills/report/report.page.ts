@@ -164,7 +164,7 @@ export class ReportPage implements OnInit {
   async getChartData(first: Date, last: Date): Promise<void> {
     const ticket = this.gate.issue();
     try {
-      let slices: Slice[] | null | undefined;
+      let slices: Slice[] | null;
       switch (this.selFilterValue()) {
         case ChartFilter.CATEGORY:
           slices = await this.askSlices(ticket, CATEGORY_TOTAL, dayRange(first, last), (data) => {
@@ -192,17 +192,17 @@ export class ReportPage implements OnInit {
   }
 
   /**
-   * The slices of one grouping's reply: nothing when a newer request has been sent since; on an
-   * error reply (already shown) the empty state; without any reply null, and the page stays as it is.
+   * The slices of one grouping's reply; on an error reply (already shown) the empty state. Null,
+   * and the page stays as it is, when there was no reply or a newer request has been sent since.
    */
   private async askSlices<TData, TVariables extends OperationVariables>(
     ticket: number,
     document: TypedDocumentNode<TData, TVariables>,
     variables: TVariables,
     toSlices: (data: TData) => Slice[],
-  ): Promise<Slice[] | null | undefined> {
+  ): Promise<Slice[] | null> {
     const reply = await this.graphql.query(document, variables, CHART_CALLER);
-    if (!this.gate.isLatest(ticket)) return undefined;
+    if (!this.gate.isLatest(ticket)) return null;
     if (reply.outcome === 'data') return toSlices(reply.data);
     return reply.outcome === 'errors' ? [] : null;
   }
