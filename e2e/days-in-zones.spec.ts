@@ -45,7 +45,10 @@ const menuItem = (page: Page, name: string) =>
     has: page.locator('ion-label', { hasText: new RegExp(`^${name}$`) }),
   });
 
-/** From a row of the dashboard's Unpaid column (every day of the month) through its action sheet's "View/Edit Bill" to the filled bill form. */
+/**
+ * From a row of the dashboard's Unpaid column (which holds every day of the month) through its
+ * action sheet's "View/Edit Bill" to the filled bill form.
+ */
 async function editFromDashboard(page: Page, payee: string): Promise<void> {
   await rowOf(rowsOf(page, 'Unpaid'), payee).click();
   await sheetItem(page, 'View/Edit Bill').click();
@@ -155,6 +158,7 @@ for (const zone of ZONES) {
         await editFromDashboard(page, 'Water');
         await expectFormDay(page, 'Due Date', '15 Mar 2027', '2027-03-15');
         await saveAmount(page, '130');
+        await expect(page).toHaveURL(/\/dashboard$/);
 
         expect((await occurrencesOf(WATER)).map((row) => [row.bill_datetime, row.amount])).toEqual([
           [day('2027-03-15'), 130],
@@ -162,7 +166,6 @@ for (const zone of ZONES) {
         const water = (await readTable<BillRow>('dueward_bill')).find((row) => row.bill_id === WATER);
         expect(water).toMatchObject({ starting_date: day('2027-03-15'), amount: 130 });
 
-        await expect(page).toHaveURL(/\/dashboard$/);
         const before = await occurrencesOf(RENT);
         await editFromDashboard(page, 'House rent');
         await expectFormDay(page, 'Due Date', '10 Mar 2027', '2027-03-10');
@@ -176,7 +179,7 @@ for (const zone of ZONES) {
         expect(rent).toMatchObject({ starting_date: day('2027-01-10'), bill_datetime_until: day('2027-06-10') });
       });
 
-      test('an amount-only "Future Bills only" keeps the first and the last day and bills no paid month twice', async ({
+      test('an amount-only "Future Bills only" rewrites the rule from its own day to the same until day, no paid month billed twice', async ({
         page,
       }) => {
         await openInZone(page, zone, session, '/dashboard');
@@ -219,7 +222,6 @@ for (const zone of ZONES) {
             ...MARCH_OVERDUE,
           ],
           'Overdue',
-          true,
         );
 
         await page.locator('ion-tab-button.upcoming').click();
@@ -235,16 +237,15 @@ for (const zone of ZONES) {
             ['House rent', '10 Jun', 'Due in 12 weeks', 'upcoming'],
           ],
           'Upcoming',
-          true,
         );
 
         await page.locator('ion-tab-button.unpaid').click();
         await expect(page).toHaveURL(/\/unpaid$/);
-        await expectListed(rows, MARCH_UNPAID, 'Unpaid', true);
+        await expectListed(rows, MARCH_UNPAID, 'Unpaid');
 
         await page.locator('ion-tab-button.paid').click();
         await expect(page).toHaveURL(/\/paid$/);
-        await expectListed(rows, MARCH_PAID, 'Paid', true);
+        await expectListed(rows, MARCH_PAID, 'Paid');
 
         // The next 30 days (today to 14 April), the 30 days up to yesterday (13 February to 14 March),
         // and every day of March, the 1st and the 31st included.

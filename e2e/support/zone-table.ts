@@ -115,12 +115,11 @@ async function listedRows(rows: Locator): Promise<string[]> {
 
 /**
  * The rows hold exactly these occurrences, in any order (rows due at the same instant have no
- * order of their own). A soft check lets the test go on to the next list.
+ * order of their own). The check is soft: the test goes on, so that one run shows every list
+ * that is wrong, and still fails.
  */
-export async function expectListed(rows: Locator, expected: Listed[], message?: string, soft = false): Promise<void> {
-  await (soft ? expect.soft : expect)
-    .poll(() => listedRows(rows), { message })
-    .toEqual(expected.map((row) => row.join(' | ')).sort());
+export async function expectListed(rows: Locator, expected: Listed[], message?: string): Promise<void> {
+  await expect.soft.poll(() => listedRows(rows), { message }).toEqual(expected.map((row) => row.join(' | ')).sort());
 }
 
 /** The row whose payee is exactly `payee`. */
