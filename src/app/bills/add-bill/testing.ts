@@ -104,7 +104,8 @@ export const ONE_TIME: OccurrenceRow = {
 };
 
 export interface Setup {
-  params?: Record<string, string>;
+  /** The query as the page gets it: text from a typed address, numbers and booleans from an in-app tap. */
+  params?: Record<string, unknown>;
   stored?: OccurrenceRow | null;
   /** Role of the button that closes the edit question. */
   answer?: string;
