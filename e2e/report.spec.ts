@@ -12,6 +12,8 @@ import {
   seedSession,
   signedInSession,
 } from './support/shell-session';
+import { sendGraphql } from './support/standin';
+import { UPDATE_BILL_DETAILS_MARK_PAID } from '../src/app/bills/graphql/bill.documents';
 
 /** Days are kept as UTC midnights; the browser sits east of UTC, where they stay the same days. */
 const ZONE = 'Asia/Kolkata';
@@ -340,5 +342,40 @@ test.describe('as the Android app', () => {
     await expect(content).not.toHaveClass(/date_pick_open/);
     await expect(slices(page)).toHaveCount(5);
     await page.screenshot({ path: test.info().outputPath('report-android.png') });
+  });
+
+  test('shown again from the side menu after another tab, the report asks for its totals again', async ({ page }) => {
+    await presentAsNativeApp(page, { platform: 'android' });
+    const session = await openReport(page, { path: '/overdue' });
+    const openFromMenu = async (entry: string) => {
+      await page.locator('app-header').getByRole('button', { name: 'Menu' }).click();
+      await page.locator('app-my-account-comp ion-item', { hasText: entry }).click();
+    };
+
+    await openFromMenu('Report');
+    await expect(page).toHaveURL(/\/report$/);
+    await expect(slices(page)).toHaveText(DEFAULT_SLICES);
+    expect(await statusAsked()).toHaveLength(1);
+
+    await openFromMenu('Overdue');
+    await expect(page).toHaveURL(/\/overdue$/);
+    await expect(page.locator('app-bills-list:not(.ion-page-hidden)').getByText('Bill 905')).toBeVisible();
+    // Meanwhile the bill due on 20 March is paid, from another device.
+    const paid = await sendGraphql(
+      UPDATE_BILL_DETAILS_MARK_PAID,
+      { id: 9103, paid_amount: 100, payment_status: 1, paid_date: '2027-03-15' },
+      session.idToken,
+    );
+    expect(paid.errors).toBeUndefined();
+
+    await openFromMenu('Report');
+    await expect(page).toHaveURL(/\/report$/);
+    await expect(slices(page).first()).toHaveText('Paid: 100');
+    expect(await statusAsked()).toHaveLength(2);
+    expect((await statusAsked())[1]?.variables).toMatchObject({
+      start: '2027-03-15T00:00:00+05:30',
+      end: '2027-04-14T23:59:59+05:30',
+    });
+    await expect(reportPage(page).locator('app-date-picker input')).toHaveValue('15 Mar 2027 - 14 Apr 2027');
   });
 });

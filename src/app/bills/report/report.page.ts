@@ -75,7 +75,7 @@ export class ReportPage implements OnInit {
 
   readonly selFilterValue = signal<ChartFilter>(ChartFilter.STATUS);
   /** What the date-range field is given; a new record on every entry, which the field reports back. */
-  readonly selDates = signal<{ start: string; end: string } | null>(null);
+  readonly selDates = signal<{ start: string; end: string; visit: number } | null>(null);
   /** The range in force, "dd MMM yyyy". */
   startDate = '';
   endDate = '';
@@ -89,6 +89,7 @@ export class ReportPage implements OnInit {
 
   private range: { first: Date; last: Date } | null = null;
   private readonly gate = new ReplyGate();
+  private isFirstShowing = true;
 
   constructor() {
     const onPresent = (event: Event) => this.onPopover(event, true);
@@ -111,22 +112,26 @@ export class ReportPage implements OnInit {
   }
 
   ionViewWillEnter(): void {
+    // The first showing follows the page's creation, which has entered already.
+    if (this.isFirstShowing) {
+      this.isFirstShowing = false;
+      return;
+    }
     this.enter();
   }
 
-  /** Each entry: by status over today .. today + 30 days, which the field then reports back. */
+  /**
+   * Each entry: by status over today .. today + 30 days. The field reports every new record it
+   * is given, and `visit` makes each entry's record new, so every entry asks for its totals.
+   */
   enter(): void {
     try {
       const range = defaultRange(new Date());
       const [start, end] = range.selDates;
-      const shown = this.selDates();
-      // The field reports each new range it is given; an entry that changes nothing (the page's
-      // creation and its first showing) gives it none, so it loads once.
-      const isUnchanged = this.selFilterValue() === ChartFilter.STATUS && shown?.start === start && shown?.end === end;
       this.selFilterValue.set(ChartFilter.STATUS);
       this.startDate = range.startDate;
       this.endDate = range.endDate;
-      if (!isUnchanged) this.selDates.set({ start, end });
+      this.selDates.set({ start, end, visit: (this.selDates()?.visit ?? 0) + 1 });
     } catch (error) {
       this.log('enter', error);
     }
