@@ -11,7 +11,7 @@ export class Refused extends Error {}
 
 /**
  * @typedef {{ now: () => number, setTimer: (fn: () => void, ms: number) => any, clearTimer: (t: any) => void }} Clock
- * @typedef {{ caller: string, job: () => Promise<any>, bounded: boolean, arrived: number,
+ * @typedef {{ caller: string, job: (signal: AbortSignal) => Promise<any>, bounded: boolean, arrived: number,
  *   resolve: (v: any) => void, reject: (e: any) => void, timer?: any }} Call
  */
 
@@ -26,7 +26,7 @@ const realClock = { now: () => performance.now(), setTimer: setTimeout, clearTim
  *   clock?: Clock,
  * }} options
  *   halt: stops the running job (its promise may then never settle) and resolves once the next
- *   job can run; timeoutMs: bound of a bounded call from its arrival; shareMs: how long the
+ *   job can run, or rejects when the database could not be started again; timeoutMs: bound of a bounded call from its arrival; shareMs: how long the
  *   running call may go on once another caller's call is waiting.
  */
 export function createLine({ halt, timeoutMs, shareMs, clock = realClock }) {
@@ -34,7 +34,7 @@ export function createLine({ halt, timeoutMs, shareMs, clock = realClock }) {
   /** @type {Map<string, { calls: Call[], served: number }>} */
   const callers = new Map();
   let turn = 0;
-  /** @type {{ call: Call, started: number, stopTimer?: any, stopAt: number } | null} */
+  /** @type {{ call: Call, started: number, stopTimer?: any, stopAt: number, controller: AbortController } | null} */
   let running = null;
   let halting = false;
 
@@ -80,22 +80,33 @@ export function createLine({ halt, timeoutMs, shareMs, clock = realClock }) {
     running.stopAt = stopAt;
     const reason =
       ownEnd <= shareEnd
-        ? `the request took longer than ${seconds(timeoutMs)} and was stopped`
-        : `the request ran on for ${seconds(shareMs)} while other users waited and was stopped; try again`;
-    running.stopTimer = clock.setTimer(() => stop(call, reason), Math.max(0, stopAt - clock.now()));
+        ? { stopped: `the request took longer than ${seconds(timeoutMs)} and was stopped`, retry: '' }
+        : {
+            stopped: `the request ran on for ${seconds(shareMs)} while other users waited and was stopped`,
+            retry: '; try again',
+          };
+    const current = running;
+    running.stopTimer = clock.setTimer(() => stop(current, reason), Math.max(0, stopAt - clock.now()));
   }
 
-  async function stop(call, reason) {
-    if (running?.call !== call) return;
+  /**
+   * Stops the running call: ends its job, waits until the database is back and then answers the
+   * call, saying so when the database could not be started again (the next call tries again).
+   */
+  async function stop(current, { stopped, retry }) {
+    if (running !== current) return;
     running = null;
     halting = true;
-    call.reject(new Refused(reason));
+    current.controller.abort();
+    let answer = stopped + retry;
     try {
       await halt();
-    } finally {
-      halting = false;
-      pump();
+    } catch (err) {
+      answer = `${stopped}, and the database could not be started again: ${err?.message ?? err}`;
     }
+    halting = false;
+    current.call.reject(new Refused(answer));
+    pump();
   }
 
   function pump() {
@@ -111,12 +122,12 @@ export function createLine({ halt, timeoutMs, shareMs, clock = realClock }) {
         call.reject(new Refused(`the request waited ${seconds(timeoutMs)} for the database and was not run`));
         continue;
       }
-      const current = { call, started: clock.now(), stopAt: Infinity };
+      const current = { call, started: clock.now(), stopAt: Infinity, controller: new AbortController() };
       running = current;
       scheduleStop();
       let job;
       try {
-        job = Promise.resolve(call.job());
+        job = Promise.resolve(call.job(current.controller.signal));
       } catch (err) {
         job = Promise.reject(err);
       }
@@ -139,7 +150,7 @@ export function createLine({ halt, timeoutMs, shareMs, clock = realClock }) {
     /**
      * Queues a job for `caller`; resolves or rejects with its outcome, or rejects with Refused.
      * @param {string} caller
-     * @param {() => Promise<any>} job
+     * @param {(signal: AbortSignal) => Promise<any>} job its signal aborts when the line stops it
      * @param {{ bounded?: boolean }} [options] bounded: subject to the time bound and the share
      */
     submit(caller, job, { bounded = false } = {}) {

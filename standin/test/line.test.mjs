@@ -41,17 +41,21 @@ function manualClock() {
   };
 }
 
-/** A line whose jobs run until the test finishes them, and whose halts the test can hold. */
+/**
+ * A line whose jobs run until the test finishes them. With holdHalts, each restart waits until the
+ * test settles it: `halts.shift().resolve()`, or `.reject(err)` for a database that cannot start.
+ */
 function setUp({ holdHalts = false } = {}) {
   const clock = manualClock();
   const started = [];
   const finishers = new Map();
+  /** @type {{ resolve: () => void, reject: (err: Error) => void }[]} */
   const halts = [];
   const line = createLine({
     clock,
     timeoutMs: TIMEOUT,
     shareMs: SHARE,
-    halt: () => new Promise((resolve) => (holdHalts ? halts.push(resolve) : resolve())),
+    halt: () => new Promise((resolve, reject) => (holdHalts ? halts.push({ resolve, reject }) : resolve())),
   });
   const outcomes = new Map();
   const submit = (caller, name, bounded = true) => {
@@ -119,18 +123,61 @@ test('the bound counts from arrival: a call that used it up waiting is refused u
   await clock.advance(4000);
   submit('A', 'A3');
   await clock.advance(1000);
-  assert.ok(outcomes.get('A1') instanceof Refused);
-  assert.match(outcomes.get('A1').message, /took longer than 5 s and was stopped/);
   assert.match(outcomes.get('A2').message, /waited 5 s for the database and was not run/);
+  assert.equal(outcomes.has('A1'), false, 'a stopped call is answered once the database is back');
   assert.deepEqual(started, ['A1'], 'nothing runs while the database restarts');
-  halts.shift()();
+  halts.shift()?.resolve();
   await settle();
+  assert.ok(outcomes.get('A1') instanceof Refused);
+  assert.equal(outcomes.get('A1').message, 'the request took longer than 5 s and was stopped');
   assert.deepEqual(started, ['A1', 'A3'], 'the next call runs as soon as the database is back');
   // A3 arrived at 4 s and started at 5 s: its bound ends at 9 s, not at 10 s.
   await clock.advance(3999);
   assert.equal(outcomes.has('A3'), false);
   await clock.advance(1);
+  halts.shift()?.resolve();
+  await settle();
   assert.match(outcomes.get('A3').message, /took longer than 5 s/);
+});
+
+test('a restart that fails answers the stopped call with why, and the line goes on to the next call', async () => {
+  const { clock, started, outcomes, submit, finish, halts } = setUp({ holdHalts: true });
+  submit('A', 'A1');
+  submit('B', 'B1');
+  await clock.advance(SHARE);
+  halts.shift()?.reject(new Error('no data folder'));
+  await settle();
+  assert.ok(outcomes.get('A1') instanceof Refused);
+  assert.equal(
+    outcomes.get('A1').message,
+    'the request ran on for 1 s while other users waited and was stopped, and the database could not be started again: no data folder',
+  );
+  assert.deepEqual(started, ['A1', 'B1'], 'the next call runs, and its own job tries the database again');
+  await finish('B1');
+  assert.equal(outcomes.get('B1'), 'B1 done');
+});
+
+test('a stopped job is told so, and a job that finishes after its stop changes no answer', async () => {
+  const clock = manualClock();
+  const signals = [];
+  const line = createLine({ clock, timeoutMs: TIMEOUT, shareMs: SHARE, halt: async () => {} });
+  let finishLate = () => {};
+  const reply = line.submit(
+    'A',
+    (signal) => {
+      signals.push(signal);
+      return new Promise((resolve) => (finishLate = () => resolve('too late')));
+    },
+    { bounded: true },
+  );
+  const outcome = reply.then(
+    (value) => value,
+    (err) => err,
+  );
+  await clock.advance(TIMEOUT);
+  assert.equal(signals[0].aborted, true);
+  finishLate();
+  assert.match((await outcome).message, /took longer than 5 s and was stopped/);
 });
 
 test('a call waiting behind a long one is refused on time, while the long one still runs', async () => {
