@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { errorReply } from './errors.mjs';
 import { FAIR_SHARE_MS, REQUEST_TIMEOUT_MS } from './limits.mjs';
 import { createLine } from './line.mjs';
+import { commitGate } from './commit-gate.mjs';
 
 class WorkerGone extends Error {}
 
@@ -43,11 +44,14 @@ export async function startBackend({
   /** @type {Promise<void>|null} the restart under way */
   let reopening = null;
   let closed = false;
+  const gate = commitGate();
 
   /** Starts a worker over the data folder; rejects once a worker that failed to start is gone. */
   function spawn() {
     return new Promise((resolve, reject) => {
-      const w = newWorker(new URL('./worker.mjs', import.meta.url), { workerData: { dataDir: dir, timeZone } });
+      const w = newWorker(new URL('./worker.mjs', import.meta.url), {
+        workerData: { dataDir: dir, timeZone, gate: gate.buffer },
+      });
       let ready = false;
       /** @type {any} */
       let startError = null;
@@ -60,6 +64,7 @@ export async function startBackend({
         if (pending?.from === w && msg.id === pending.id) {
           const p = pending;
           pending = null;
+          gate.close();
           if ('error' in msg) p.reject(new Error(msg.error));
           else p.resolve(msg.result);
         }
@@ -92,6 +97,7 @@ export async function startBackend({
       const old = worker;
       worker = null;
       if (old) await old.terminate();
+      gate.close();
       if (!closed) await spawn();
     })().finally(() => {
       reopening = null;
@@ -115,6 +121,7 @@ export async function startBackend({
     try {
       return await new Promise((resolve, reject) => {
         pending = { id, from: w, resolve, reject };
+        gate.open();
         w.postMessage({ id, method, args });
       });
     } catch (err) {
@@ -123,7 +130,7 @@ export async function startBackend({
     }
   }
 
-  const line = createLine({ halt: reopen, timeoutMs: requestTimeoutMs, shareMs });
+  const line = createLine({ interrupt: gate.claimStop, halt: reopen, timeoutMs: requestTimeoutMs, shareMs });
   /** @param {string} caller @param {string} method @param {any[]} args @param {boolean} [bounded] */
   const call = (caller, method, args, bounded = false) =>
     line.submit(caller, (signal) => send(method, args, signal), { bounded });

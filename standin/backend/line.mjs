@@ -20,16 +20,19 @@ const realClock = { now: () => performance.now(), setTimer: setTimeout, clearTim
 
 /**
  * @param {{
+ *   interrupt?: () => boolean,
  *   halt: () => Promise<void>,
  *   timeoutMs: number,
  *   shareMs: number,
  *   clock?: Clock,
  * }} options
+ *   interrupt: claims the running job for stopping; false once it can no longer be stopped (it is
+ *   committing), and the line then waits for its outcome instead;
  *   halt: stops the running job (its promise may then never settle) and resolves once the next
  *   job can run, or rejects when the database could not be started again; timeoutMs: bound of a bounded call from its arrival; shareMs: how long the
  *   running call may go on once another caller's call is waiting.
  */
-export function createLine({ halt, timeoutMs, shareMs, clock = realClock }) {
+export function createLine({ interrupt = () => true, halt, timeoutMs, shareMs, clock = realClock }) {
   /** Waiting calls of each caller, oldest first, and the turn at which the caller was last served. */
   /** @type {Map<string, { calls: Call[], served: number }>} */
   const callers = new Map();
@@ -94,7 +97,7 @@ export function createLine({ halt, timeoutMs, shareMs, clock = realClock }) {
    * call, saying so when the database could not be started again (the next call tries again).
    */
   async function stop(current, { stopped, retry }) {
-    if (running !== current) return;
+    if (running !== current || !interrupt()) return;
     running = null;
     halting = true;
     current.controller.abort();

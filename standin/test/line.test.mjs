@@ -180,6 +180,28 @@ test('a stopped job is told so, and a job that finishes after its stop changes n
   assert.match((await outcome).message, /took longer than 5 s and was stopped/);
 });
 
+test('a job past the point of stopping (committing) is not stopped: its own outcome answers it', async () => {
+  const clock = manualClock();
+  let stoppable = true;
+  let halts = 0;
+  let finishJob = () => {};
+  const line = createLine({
+    clock,
+    timeoutMs: TIMEOUT,
+    shareMs: SHARE,
+    interrupt: () => stoppable,
+    halt: async () => void halts++,
+  });
+  const reply = line.submit('A', () => new Promise((resolve) => (finishJob = () => resolve('committed'))), {
+    bounded: true,
+  });
+  stoppable = false;
+  await clock.advance(TIMEOUT + 1000);
+  finishJob();
+  assert.equal(await reply, 'committed');
+  assert.equal(halts, 0, 'the database was not restarted under it');
+});
+
 test('a call waiting behind a long one is refused on time, while the long one still runs', async () => {
   const { clock, line, outcomes, submit } = setUp();
   submit('hooks', 'reset', false);

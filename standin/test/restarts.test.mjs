@@ -1,5 +1,7 @@
 // The database worker as the server runs it: what a stopped request is answered when its restart
-// fails, and that only one worker at a time opens the data folder.
+// fails, that only one worker at a time opens the data folder, that a write which committed as
+// it was being stopped is answered with its data, and that calls which are not users' never cut
+// a user's request short.
 import { test, describe, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { Worker } from 'node:worker_threads';
@@ -7,6 +9,7 @@ import { mkdtemp, rename, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startBackend } from '../backend/host.mjs';
+import * as D from './documents.mjs';
 import { A, B, billVars } from './backend-support.mjs';
 
 /** Counts every occurrence of a bill twice over: slow enough to be stopped. */
@@ -93,5 +96,34 @@ describe('restarts', () => {
     assert.equal(mostLive, 1, 'never two workers over one data folder');
     assert.equal(live, 1);
     assert.deepEqual(await host.health(), { ok: true });
+  });
+});
+
+describe('a write that commits as it is stopped', () => {
+  let host;
+  before(async () => {
+    host = await startBackend({ requestTimeoutMs: 200, onError: () => {} });
+  });
+  after(async () => {
+    await host?.close();
+  });
+
+  test('is answered with its data, and stored once', async () => {
+    const reply = host.execute({ query: D.AddTask, variables: billVars({ notes: 'committed' }) }, A);
+    // The server's own thread is busy past the bound while the worker commits: the stop falls due
+    // before the worker's answer is read.
+    await new Promise((resolve) =>
+      setImmediate(() => {
+        const until = performance.now() + 1500;
+        while (performance.now() < until);
+        resolve(undefined);
+      }),
+    );
+    const stored = () => host.readTable('dueward_bill');
+    const data = answered(await reply);
+    const [bill] = await stored();
+    assert.equal(bill?.notes, 'committed', 'the write committed in time');
+    assert.equal(String(data.insert_dueward_bill.returning[0].bill_id), String(bill.bill_id));
+    assert.equal((await stored()).length, 1);
   });
 });
