@@ -14,9 +14,10 @@ import { commitGate } from './commit-gate.mjs';
 
 class WorkerGone extends Error {}
 
-/** Callers of the line that are not users. */
-const HOOKS = '(test hooks)';
-const HEALTH = '(health)';
+/** The stand-in's own callers of the line, which are no user's turn; users' names start with USER. */
+const HOOKS = 'hooks';
+const HEALTH = 'health';
+const USER = 'user:';
 
 /**
  * @param {{ dataDir?: string, timeZone?: string, requestTimeoutMs?: number, shareMs?: number,
@@ -131,9 +132,13 @@ export async function startBackend({
   }
 
   const line = createLine({ interrupt: gate.claimStop, halt: reopen, timeoutMs: requestTimeoutMs, shareMs });
-  /** @param {string} caller @param {string} method @param {any[]} args @param {boolean} [bounded] */
-  const call = (caller, method, args, bounded = false) =>
-    line.submit(caller, (signal) => send(method, args, signal), { bounded });
+  /**
+   * @param {string} caller a user id, or one of the stand-in's own callers
+   * @param {string} method @param {any[]} args
+   * @param {{ bounded?: boolean }} [options] bounded: subject to the time bound and the share
+   */
+  const call = (caller, method, args, { bounded = false } = {}) =>
+    line.submit(caller, (signal) => send(method, args, signal), { bounded, user: caller.startsWith(USER) });
 
   await reopen();
 
@@ -142,7 +147,9 @@ export async function startBackend({
     /** Same contract as createBackend's execute: never throws, an error reply instead. */
     async execute(request, auth) {
       try {
-        return await call(String(auth?.userId ?? ''), 'execute', [request, { userId: auth?.userId }], true);
+        return await call(USER + String(auth?.userId ?? ''), 'execute', [request, { userId: auth?.userId }], {
+          bounded: true,
+        });
       } catch (err) {
         return errorReply('unexpected', String(err?.message ?? err));
       }
@@ -151,29 +158,33 @@ export async function startBackend({
     readTable: (name) => call(HOOKS, 'readTable', [name]),
     async health() {
       try {
-        return await call(HEALTH, 'health', [], true);
+        return await call(HEALTH, 'health', [], { bounded: true });
       } catch (err) {
         return { ok: false, error: String(err?.message ?? err) };
       }
     },
     async close() {
-      await line.submit(HOOKS, async () => {
-        await reopening?.catch(() => {});
-        const w = worker;
-        closed = true;
-        if (w) {
-          try {
-            await new Promise((resolve, reject) => {
-              pending = { id: ++seq, from: w, resolve, reject };
-              w.postMessage({ id: pending.id, method: 'close', args: [] });
-            });
-          } catch {
-            // gone already
+      await line.submit(
+        HOOKS,
+        async () => {
+          await reopening?.catch(() => {});
+          const w = worker;
+          closed = true;
+          if (w) {
+            try {
+              await new Promise((resolve, reject) => {
+                pending = { id: ++seq, from: w, resolve, reject };
+                w.postMessage({ id: pending.id, method: 'close', args: [] });
+              });
+            } catch {
+              // gone already
+            }
+            await w.terminate();
+            worker = null;
           }
-          await w.terminate();
-          worker = null;
-        }
-      });
+        },
+        { user: false },
+      );
       line.refuseWaiting('the backend is closed');
       if (tempDir) await rm(tempDir, { recursive: true, force: true });
     },

@@ -17,6 +17,12 @@ export const REQUEST_TIMEOUT_MS = 5000;
  * about this plus the restart.
  */
 export const FAIR_SHARE_MS = 750;
+/**
+ * How fast the line forgets what a user used: a user's recorded use of the database halves every
+ * this many ms. Short, so that a light user who polls often still counts as light against users
+ * it has never met.
+ */
+export const RECENT_USE_HALF_LIFE_MS = 1000;
 /** Most occurrences one request may make; ten series at the per-bill cap. */
 export const MAX_NEW_OCCURRENCES = 100_000;
 

@@ -5,9 +5,6 @@
 import { test, describe, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { Worker } from 'node:worker_threads';
-import { mkdtemp, rename, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { startBackend } from '../backend/host.mjs';
 import * as D from './documents.mjs';
 import { A, B, billVars } from './backend-support.mjs';
@@ -28,73 +25,84 @@ const answered = (reply) => {
   return reply.data;
 };
 
+/**
+ * Starts the database workers of one backend and keeps count of them. While `failing` names a
+ * reason, a worker fails as it starts, as one over an unusable data folder does.
+ */
+function watchedWorkers() {
+  const watch = {
+    /** @type {Worker[]} */
+    workers: [],
+    live: 0,
+    mostLive: 0,
+    /** @type {string|null} */
+    failing: null,
+    /** @type {(url: URL, options: import('node:worker_threads').WorkerOptions) => Worker} */
+    newWorker: (url, options) => {
+      const w = watch.failing
+        ? new Worker(`throw new Error(${JSON.stringify(watch.failing)})`, { eval: true })
+        : new Worker(url, options);
+      watch.workers.push(w);
+      watch.mostLive = Math.max(watch.mostLive, ++watch.live);
+      w.once('exit', () => watch.live--);
+      return w;
+    },
+  };
+  return watch;
+}
+
 describe('a restart that fails', () => {
   let host;
-  let dir;
+  const watch = watchedWorkers();
   before(async () => {
-    dir = await mkdtemp(join(tmpdir(), 'standin-restart-'));
-    host = await startBackend({ dataDir: join(dir, 'db'), requestTimeoutMs: 1000, onError: () => {} });
+    host = await startBackend({ requestTimeoutMs: 1000, onError: () => {}, newWorker: watch.newWorker });
     await host.reset(LONG_SERIES);
   });
   after(async () => {
     await host?.close();
-    await rm(dir, { recursive: true, force: true });
   });
 
   test('answers the stopped request with why, the next request tries again, and the server goes on', async () => {
     const stopped = host.execute({ query: SLOW }, A);
-    // The data folder becomes unusable while the query runs: a file stands where it was.
-    await rename(join(dir, 'db'), join(dir, 'aside'));
-    await writeFile(join(dir, 'db'), 'not a data folder');
-    assert.match(
+    watch.failing = 'the data folder is unusable';
+    assert.equal(
       message(await stopped),
-      /^the request took longer than 1 s and was stopped, and the database could not be started again: /,
+      'the request took longer than 1 s and was stopped, and the database could not be started again: the data folder is unusable',
     );
-    assert.match(message(await host.execute({ query: LIGHT }, B)), /^the database could not be started: /);
+    assert.equal(
+      message(await host.execute({ query: LIGHT }, B)),
+      'the database could not be started: the data folder is unusable',
+    );
     assert.equal((await host.health()).ok, false);
 
-    await rm(join(dir, 'db'));
-    await rename(join(dir, 'aside'), join(dir, 'db'));
+    watch.failing = null;
     assert.deepEqual(answered(await host.execute({ query: LIGHT }, B)), { dueward_bill: [] });
-    assert.equal((await host.readTable('dueward_bill_details')).length, 10000, 'every committed row is back');
+    assert.equal((await host.readTable('dueward_bill_details')).length, 10000, 'every committed row is there');
+    assert.equal(watch.live, 1);
   });
 });
 
 describe('restarts', () => {
   let host;
-  /** @type {Worker[]} */
-  const workers = [];
-  let live = 0;
-  let mostLive = 0;
+  const watch = watchedWorkers();
   before(async () => {
-    host = await startBackend({
-      requestTimeoutMs: 5000,
-      shareMs: 50,
-      onError: () => {},
-      newWorker: (url, options) => {
-        const w = new Worker(url, options);
-        workers.push(w);
-        mostLive = Math.max(mostLive, ++live);
-        w.once('exit', () => live--);
-        return w;
-      },
-    });
+    host = await startBackend({ requestTimeoutMs: 5000, shareMs: 50, onError: () => {}, newWorker: watch.newWorker });
     await host.reset(LONG_SERIES);
   });
   after(async () => {
     await host?.close();
-    await Promise.all(workers.map((w) => w.terminate()));
+    await Promise.all(watch.workers.map((w) => w.terminate()));
   });
 
   test('run one at a time: a stop while the worker restarts after a crash waits for that restart', async () => {
     const slow = host.execute({ query: SLOW }, A);
     const light = host.execute({ query: LIGHT }, B);
     // The worker crashes under A's request; A's share ends 50 ms after B began to wait, during the restart.
-    void workers.at(-1)?.terminate();
+    void watch.workers.at(-1)?.terminate();
     assert.ok((await slow).errors, 'A is answered with an error');
     assert.deepEqual(answered(await light), { dueward_bill: [] });
-    assert.equal(mostLive, 1, 'never two workers over one data folder');
-    assert.equal(live, 1);
+    assert.equal(watch.mostLive, 1, 'never two workers over one data folder');
+    assert.equal(watch.live, 1);
     assert.deepEqual(await host.health(), { ok: true });
   });
 });
@@ -125,5 +133,28 @@ describe('a write that commits as it is stopped', () => {
     assert.equal(bill?.notes, 'committed', 'the write committed in time');
     assert.equal(String(data.insert_dueward_bill.returning[0].bill_id), String(bill.bill_id));
     assert.equal((await stored()).length, 1);
+  });
+});
+
+describe("the stand-in's own calls", () => {
+  let host;
+  before(async () => {
+    host = await startBackend({ requestTimeoutMs: 1500, shareMs: 100, onError: () => {} });
+    await host.reset(LONG_SERIES);
+  });
+  after(async () => {
+    await host?.close();
+  });
+
+  test("the health check and the test hooks never cut a user's request short", async () => {
+    const slow = host.execute({ query: SLOW }, A);
+    // Both wait while A's request runs, through many of its shares.
+    const health = host.health();
+    const table = host.readTable('dueward_bill');
+    const reply = await slow;
+    assert.doesNotMatch(message(reply), /other users waited/);
+    assert.match(message(reply), /took longer than 1.5 s/);
+    assert.equal((await table).length, 1);
+    await health;
   });
 });
