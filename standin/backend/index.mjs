@@ -165,7 +165,12 @@ export async function createBackend({ dataDir, timeZone = 'UTC', mayCommit = () 
 
   /** @param {any} fixture */
   async function reset(fixture) {
-    await exclusive(() => db.transaction((tx) => fill(tx, fixture)));
+    await exclusive(async () => {
+      await db.transaction((tx) => fill(tx, fixture));
+      // A restart replays what was written since the last checkpoint: without one, the first
+      // restart after a large fixture takes seconds instead of a fraction of one.
+      await db.exec('checkpoint');
+    });
   }
 
   /** @param {string} name */
