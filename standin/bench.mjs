@@ -19,7 +19,7 @@ const B_POLL = `query { dueward_bill { bill_id notes }
   dueward_bill_details(order_by: { bill_datetime: asc }, limit: 100) { id bill_datetime amount payment_status } }`;
 const INSERT = `mutation ($o: [dueward_bill_insert_input!]!) { insert_dueward_bill(objects: $o) { affected_rows } }`;
 const HEAVY_USERS = 20;
-const B_WRITE_EVERY = 5;
+const B_WRITE_EVERY = 2;
 
 const series = (userid, notes, count) =>
   Array.from({ length: count }, (_, i) => ({
@@ -60,7 +60,7 @@ const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
  * Runs A's load while B polls; B's worst wait and what A got back, with when. With `writes`, every
- * fifth of B's requests inserts a bill of its own, named by `writes.notes` and a serial, and
+ * second of B's requests inserts a bill of its own, named by `writes.notes` and a serial, and
  * `writes.done` and `writes.refused` collect the names of those answered with data and with an error.
  */
 async function underLoad(b, load, writes) {
@@ -90,8 +90,17 @@ async function underLoad(b, load, writes) {
 }
 
 const seconds = (ms) => `${(ms / 1000).toFixed(2)} s`;
-const describe = ({ reply, at }) =>
-  `${reply.errors ? `${reply.errors[0].extensions.code} "${reply.errors[0].message}"` : 'answered'} after ${seconds(at)}`;
+/** The outcomes of a load, alike ones together: how many, what, and when each came. */
+function describe(outcomes) {
+  const byAnswer = new Map();
+  for (const { reply, at } of outcomes) {
+    const answer = reply.errors ? `${reply.errors[0].extensions.code} "${reply.errors[0].message}"` : 'answered';
+    byAnswer.set(answer, [...(byAnswer.get(answer) ?? []), at]);
+  }
+  const when = (ats) =>
+    ats.length > 4 ? `from ${seconds(Math.min(...ats))} to ${seconds(Math.max(...ats))}` : ats.map(seconds).join(', ');
+  return [...byAnswer].map(([answer, ats]) => `${ats.length} × ${answer}, after ${when(ats)}`);
+}
 
 const server = await startServer();
 let failed = false;
@@ -112,7 +121,7 @@ try {
   const report = (name, { worst, failures, outcomes }) => {
     rows.push([name, worst]);
     console.log(`${name}: B's worst wait ${seconds(worst)}${failures ? `, ${failures} of B's requests failed` : ''}`);
-    for (const outcome of outcomes) console.log(`  A's request ${describe(outcome)}`);
+    for (const line of describe(outcomes)) console.log(`  ${line}`);
   };
   report('one heavy query', await underLoad(b, async (elapsed) => [await send(elapsed, HEAVY)]));
   report(
@@ -143,7 +152,8 @@ try {
       writes,
     ),
   );
-  const bBills = (await hook('GET', 'table/dueward_bill')).body.map((bill) => bill.notes);
+  const bills = (await hook('GET', 'table/dueward_bill')).body;
+  const bBills = bills.map((bill) => bill.notes);
   const times = (notes) => bBills.filter((n) => n === notes).length;
   const lostOrDoubled = [
     ...writes.done.filter((notes) => times(notes) !== 1),
@@ -155,6 +165,18 @@ try {
         ? `stored otherwise than answered: ${lostOrDoubled.join(', ')}`
         : 'each stored as answered'),
   );
+  const COUNT = 'query { dueward_bill_details_aggregate { aggregate { count } } }';
+  const short = [];
+  for (const user of heavy) {
+    const count = (await gql(user.token, COUNT)).data?.dueward_bill_details_aggregate.aggregate.count;
+    if (count !== 70_000) short.push(`${user.uid}: ${count}`);
+  }
+  const heavyBills = bills.filter((bill) => bill.notes === 'heavy').length;
+  console.log(
+    `the heavy users' data: ${heavyBills} of ${HEAVY_USERS * 7} bills` +
+      (short.length ? `, occurrences other than 70,000: ${short.join(', ')}` : ', 70,000 occurrences each'),
+  );
+  if (heavyBills !== HEAVY_USERS * 7) short.push(`${heavyBills} bills`);
 
   const before = rssMb(server.pid);
   // Many small values: what costs most memory once parsed.
@@ -185,7 +207,8 @@ try {
     worst > TARGET_WAIT_MS ||
     growth > TARGET_GROWTH_MB ||
     !['whole', 'not at all'].includes(whole) ||
-    lostOrDoubled.length > 0;
+    lostOrDoubled.length > 0 ||
+    short.length > 0;
   console.log(failed ? 'a target was missed' : 'every target was met');
 } finally {
   server.kill('SIGTERM');
