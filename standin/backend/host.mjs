@@ -1,8 +1,8 @@
 // The backend as the server uses it: in a worker thread over a data folder, behind a line that
-// lets callers take turns (line.mjs). A request that runs past its bound, that holds others up
-// past its share, or that the database crashes on, is answered with an error; the worker is then
-// ended and started again from the data folder, so the next caller finds every committed row in
-// place and nobody waits long behind a runaway request.
+// lets users take turns (line.mjs). A request that runs past its bound, that holds others up past
+// its share, or that the database crashes on, is answered with an error; the worker is then ended
+// and started again from the data folder (reopen, the one way it is restarted), so the next caller
+// finds every committed row in place and nobody waits long behind a runaway request.
 import { Worker } from 'node:worker_threads';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -126,7 +126,12 @@ export async function startBackend({
         w.postMessage({ id, method, args });
       });
     } catch (err) {
-      if (err instanceof WorkerGone) await reopen();
+      if (!(err instanceof WorkerGone)) throw err;
+      try {
+        await reopen();
+      } catch (failed) {
+        throw new Error(`${err.message}, and could not be started again: ${failed?.message ?? failed}`);
+      }
       throw err;
     }
   }

@@ -13,8 +13,8 @@ export const MAX_PARAMS = 30000;
 export const REQUEST_TIMEOUT_MS = 5000;
 /**
  * How long a running request may go on once another user's request waits for the database.
- * Stopping it costs a restart of the database (under a second), so another user waits at most
- * about this plus the restart.
+ * Stopping it costs a restart of the database (about half a second), so the waiting user with the
+ * least recent use waits at most about this plus the restart.
  */
 export const FAIR_SHARE_MS = 750;
 /**

@@ -80,6 +80,19 @@ describe('a restart that fails', () => {
     assert.equal((await host.readTable('dueward_bill_details')).length, 10000, 'every committed row is there');
     assert.equal(watch.live, 1);
   });
+
+  test('after a crash, a restart that fails is answered as such, and the next request tries again', async () => {
+    const crashed = host.execute({ query: SLOW }, A);
+    watch.failing = 'the data folder is unusable';
+    void watch.workers.at(-1)?.terminate();
+    assert.equal(
+      message(await crashed),
+      'the database stopped while answering, and could not be started again: the data folder is unusable',
+    );
+    watch.failing = null;
+    assert.deepEqual(answered(await host.execute({ query: LIGHT }, B)), { dueward_bill: [] });
+    assert.equal(watch.live, 1);
+  });
 });
 
 describe('restarts', () => {
