@@ -19,10 +19,8 @@ import {
   type StatusLabels,
   categorySlices,
   defaultRange,
-  endOfDayText,
   isChartEmpty,
   sortSlices,
-  startOfDayText,
   statusRequest,
   statusSlices,
   toChartData,
@@ -30,6 +28,7 @@ import {
   typeSlices,
 } from './report-rules';
 import { logsFor } from '../../core/services/failure-log';
+import { dayWindow } from '../../core/services/stored-days';
 
 export interface FilterOption {
   id: ChartFilter;
@@ -37,9 +36,6 @@ export interface FilterOption {
 }
 
 const CHART_CALLER = { fileId: FileNames.REPORT_PAGE, methodName: 'getChartData' };
-
-/** The whole days `first` .. `last`, as the category and type totals take them. */
-const dayRange = (first: Date, last: Date) => ({ start: startOfDayText(first), end: endOfDayText(last) });
 
 /** The popup of the date-range field, told apart from the page's other popovers by its class. */
 const RANGE_POPOVER_CLASS = 'date-range-popover';
@@ -167,13 +163,13 @@ export class ReportPage implements OnInit {
       let slices: Slice[] | null;
       switch (this.selFilterValue()) {
         case ChartFilter.CATEGORY:
-          slices = await this.askSlices(ticket, CATEGORY_TOTAL, dayRange(first, last), (data) => {
+          slices = await this.askSlices(ticket, CATEGORY_TOTAL, dayWindow(first, last), (data) => {
             const rows = Array.isArray(data.dueward_category) ? structuredClone(data.dueward_category) : [];
             return categorySlices(rows, (id) => this.util.getColor(id)?.[0]);
           });
           break;
         case ChartFilter.TYPE:
-          slices = await this.askSlices(ticket, BILL_TYPE_TOTAL, dayRange(first, last), (data) => {
+          slices = await this.askSlices(ticket, BILL_TYPE_TOTAL, dayWindow(first, last), (data) => {
             const labels = { receivable: statusLabels().receivable, payable: statusLabels().payable };
             return typeSlices(structuredClone(data), labels, (type) => this.util.getTypeColor(type));
           });
