@@ -12,7 +12,7 @@ import { type Session, resetBackend, seedSession } from './shell-session';
 
 export interface Zone {
   timezoneId: string;
-  /** 15 March 2027 there, at an hour when UTC is on another day (but in UTC itself). */
+  /** 15 March 2027 there, at an hour when UTC is already or still on another day (UTC itself aside). */
   now: string;
 }
 
