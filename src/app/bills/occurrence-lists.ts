@@ -49,7 +49,10 @@ export const ALL_CHIP_NAME = 'All';
 
 /* ------------------------------------------------------------------ days */
 
-/** The day a value stands for, "yyyy-MM-dd": a backend day column by the day written in it, a date by its local day; throws for no day. */
+/**
+ * The day a value stands for, "yyyy-MM-dd": a backend day column by the day written in it, a
+ * date by its local day; throws for no day.
+ */
 export function dayText(value: Date | string | number): string {
   return requireDay(value);
 }
