@@ -25,6 +25,7 @@ const MARCH_UPCOMING: Listed[] = [
 const MARCH_OVERDUE: Listed[] = [
   ['Power', '01 Mar', 'Due 2 weeks ago', 'overdue'],
   ['House rent', '10 Mar', 'Due 5 days ago', 'overdue'],
+  ['Newspaper', '14 Mar', 'Due 1 day ago', 'overdue'],
 ];
 /** The unpaid list colours what is already due as overdue. */
 const MARCH_UNPAID: Listed[] = [
@@ -124,7 +125,7 @@ for (const zone of ZONES) {
         const days: [string, Listed[]][] = [
           ['2027-3-31', [['Internet', '31 Mar', 'Due in 2 weeks', 'upcoming'], MARCH_PAID[1]]],
           ['2027-3-1', [['Power', '01 Mar', 'Due 2 weeks ago', 'overdue'], MARCH_PAID[0]]],
-          ['2027-3-14', []],
+          ['2027-3-14', [MARCH_OVERDUE[2]]],
           ['2027-3-16', []],
         ];
         for (const [picked, listed] of days) {
@@ -141,14 +142,27 @@ for (const zone of ZONES) {
         await expect(page).toHaveURL(/\/report$/);
         const report = page.locator('app-report:not(.ion-page-hidden)');
         await expect(report.locator('app-date-picker input')).toHaveValue('15 Mar 2027 - 14 Apr 2027');
-        await expect(report.locator('orv-charts canvas li')).not.toHaveCount(0);
+        const slices = report.locator('orv-charts canvas li');
+        // Today to 14 April: due today the water, 120; upcoming and unpaid the water, the internet
+        // bill and the tax refund, 250 each (not the club fee a day later); paid the phone bill and
+        // April's rent, 350. Upcoming and unpaid are equal, so their order is not the chart's to keep.
+        await expect
+          .poll(async () => (await slices.allTextContents()).sort())
+          .toEqual(['Due Today: 12', 'Paid: 36', 'Unpaid: 26', 'Upcoming: 26']);
+
+        // The month, split at yesterday and today: overdue the power bill, the rent and the
+        // newspaper, 350; upcoming the water and the internet bill, 170; due today 120; paid the gym
+        // and the phone bill, 75; unpaid 520.
+        await report.locator('app-date-picker input').click();
+        const popup = page.locator('ion-popover.date-range-popover');
+        await popup.locator('button.day:not(.off)[data-day="2027-3-1"]').first().click();
+        await popup.locator('button.day:not(.off)[data-day="2027-3-31"]').first().click();
+        await expect(slices).toHaveText(['Unpaid: 42', 'OverDue: 28', 'Upcoming: 14', 'Due Today: 10', 'Paid: 6']);
 
         await report.locator('orv-select-component ion-select').click();
         await page.locator('ion-popover ion-radio', { hasText: 'By Bill Type' }).click();
-
-        // Receivable: water today and the tax refund on 14 April, 200 (not the club fee a day
-        // later); payable: internet and phone on the 31st and April's rent, 400.
-        await expect(report.locator('orv-charts canvas li')).toHaveText(['Payable: 67', 'Receivable: 33']);
+        // Receivable: the water, 120; payable: the rest of March, 475.
+        await expect(slices).toHaveText(['Payable: 80', 'Receivable: 20']);
       });
 
       test('an amount-only save keeps the due day: a one-time bill, and "This Bill only" of the rent', async ({
@@ -250,7 +264,7 @@ for (const zone of ZONES) {
         // The next 30 days (today to 14 April), the 30 days up to yesterday (13 February to 14 March),
         // and every day of March, the 1st and the 31st included.
         await page.locator('app-header').getByRole('button', { name: 'Menu' }).click();
-        const counts = { Upcoming: '3', Overdue: '3', Unpaid: '4', Paid: '2' };
+        const counts = { Upcoming: '3', Overdue: '4', Unpaid: '5', Paid: '2' };
         for (const [list, count] of Object.entries(counts)) {
           await expect.soft(menuItem(page, list).locator('ion-badge'), list).toHaveText(count);
         }

@@ -12,7 +12,7 @@ import { type Session, resetBackend, seedSession } from './shell-session';
 
 export interface Zone {
   timezoneId: string;
-  /** 15 March 2027 there, at an hour when UTC is on another day (but in UTC itself). */
+  /** 15 March 2027 there, at an hour when UTC is already or still on another day (UTC itself aside). */
   now: string;
 }
 
@@ -33,10 +33,10 @@ const RECEIVABLE = 1;
 
 /**
  * As of 15 March 2027: a monthly rent of 300 due on the 10th, January to June, with February and
- * April paid (April early, on 12 March); on the 1st an unpaid power bill and a paid gym bill; today a water bill to receive
- * (one time); on the 31st an unpaid internet bill and a paid phone bill; on 13 February and
- * 14 April, 30 days either side of today, an insurance bill and a tax refund, and a day further
- * out a parking fine and a club fee.
+ * April paid (April early, on 12 March); on the 1st an unpaid power bill and a paid gym bill;
+ * yesterday a newspaper; today a water bill to receive (one time); on the 31st an unpaid internet
+ * bill and a paid phone bill; on 13 February and 14 April, 30 days either side of today, an
+ * insurance bill and a tax refund, and a day further out a parking fine and a club fee.
  */
 export function zoneBills(uid: string) {
   const bill = billOf(uid);
@@ -46,6 +46,7 @@ export function zoneBills(uid: string) {
       bill(RENT, 'House rent', 300, 1, '2027-01-10', { rule: { type: 'months', interval: 1, until: '2027-06-10' } }),
       bill(511, 'Power', 40, 2, '2027-03-01'),
       bill(512, 'Gym', 25, 12, '2027-03-01'),
+      bill(520, 'Newspaper', 10, 16, '2027-03-14'),
       bill(WATER, 'Water', 120, 3, '2027-03-15', { bill_type: RECEIVABLE }),
       bill(514, 'Internet', 50, 6, '2027-03-31'),
       bill(515, 'Phone', 50, 5, '2027-03-31'),
@@ -63,6 +64,7 @@ export function zoneBills(uid: string) {
       occurrence(606, RENT, '2027-06-10', 300),
       occurrence(POWER, 511, '2027-03-01', 40),
       occurrence(612, 512, '2027-03-01', 25, { status: 1, amount: 25, on: '2027-03-01' }),
+      occurrence(620, 520, '2027-03-14', 10),
       occurrence(613, WATER, '2027-03-15', 120),
       occurrence(614, 514, '2027-03-31', 50),
       occurrence(615, 515, '2027-03-31', 50, { status: 1, amount: 50, on: '2027-03-14' }),
