@@ -1,14 +1,17 @@
 import { type Locator, type Page, expect } from './test';
 
-import { occurrenceOf } from './fixtures';
+import { billOf, occurrenceOf } from './fixtures';
 import { type Session, createAccount, graphqlLog, resetBackend, seedSession, signedInSession } from './shell-session';
 import { settingsRowIn } from './shell-start';
 
 /** The dashboard's user, their four bills as of a pinned day, and the page's columns and filters. */
 
-/** Days are kept as UTC midnights; the browser sits east of UTC, where they stay the same days. */
-export const ZONE = 'Asia/Kolkata';
-const NOW = new Date('2027-03-15T10:00:00+05:30');
+/**
+ * West of UTC, in the evening, when UTC has already moved on to the 16th: a day read or sent as
+ * an instant would fall on the day before or after the one stored.
+ */
+export const ZONE = 'America/New_York';
+const NOW = new Date('2027-03-15T21:00:00-04:00');
 
 export const RENT = 501;
 const WATER = 502;
@@ -20,31 +23,12 @@ const GYM = 504;
  * water bill due in five days, a partly paid phone bill due on the 12th, a paid gym bill.
  */
 function bills(uid: string) {
-  const bill = (
-    bill_id: number,
-    notes: string,
-    amount: number,
-    category_id: number,
-    starting_date: string,
-    repeat = false,
-  ) => ({
-    bill_id,
-    bill_type: 2,
-    amount,
-    starting_date,
-    notes,
-    repeat_type: repeat ? 'months' : 'norepeat',
-    repeat_interval: repeat ? 1 : 0,
-    category_id,
-    isactive: true,
-    userid: uid,
-    payment_url: '',
-    bill_datetime_until: repeat ? '2027-12-05' : null,
-  });
+  const bill = billOf(uid);
+  const monthly = { rule: { type: 'months', interval: 1, until: '2027-12-05' } };
   const occurrence = occurrenceOf(uid);
   return {
     dueward_bill: [
-      bill(RENT, 'House rent', 1200, 1, '2027-02-05', true),
+      bill(RENT, 'House rent', 1200, 1, '2027-02-05', monthly),
       bill(WATER, 'Water bill', 45.5, 3, '2027-03-20'),
       bill(PHONE, 'Phone bill', 60, 5, '2027-03-12'),
       bill(GYM, 'Gym membership', 35, 12, '2027-03-01'),
