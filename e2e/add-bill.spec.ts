@@ -4,6 +4,7 @@ import { expectNoSeriousViolations } from './support/accessibility';
 import {
   type BillRow,
   chooseRepeat,
+  DAY_ZONES,
   day,
   field,
   occurrencesOf,
@@ -21,41 +22,49 @@ test.use({ timezoneId: ZONE, viewport: { width: 1280, height: 860 } });
 
 // A new bill: what Save stores, how often, and what bad entries say; the form's look.
 
-test('a monthly bill due on the 15th until three months later is one rule with four occurrences', async ({ page }) => {
-  const uid = await signIn(page);
-  await openNewBill(page);
+for (const { timezoneId, now } of DAY_ZONES) {
+  test.describe(timezoneId, () => {
+    test.use({ timezoneId });
 
-  await page.getByPlaceholder('Payee/Item').fill('Electricity');
-  await page.getByPlaceholder('0.00').fill('1200.50');
-  await page.getByLabel('Due Date').fill('2027-01-15');
-  await expect(page.getByText('15 Jan 2027')).toBeVisible();
-  await expect(field(page, 'Repeat Upto')).toHaveCount(0);
+    test('a monthly bill due on the 15th until three months later is one rule with four occurrences', async ({
+      page,
+    }) => {
+      const uid = await signIn(page, undefined, undefined, now);
+      await openNewBill(page);
 
-  await chooseRepeat(page, 'Every month');
-  // "Repeat Upto" appears with the day one year from today.
-  await expect(field(page, 'Repeat Upto').getByText('10 Jan 2028')).toBeVisible();
-  await page.getByLabel('Repeat Upto').fill('2027-04-15');
-  await expect(page.getByText('15 Apr 2027')).toBeVisible();
+      await page.getByPlaceholder('Payee/Item').fill('Electricity');
+      await page.getByPlaceholder('0.00').fill('1200.50');
+      await page.getByLabel('Due Date').fill('2027-01-15');
+      await expect(page.getByText('15 Jan 2027')).toBeVisible();
+      await expect(field(page, 'Repeat Upto')).toHaveCount(0);
 
-  await save(page).click();
-  await expect(page.getByText('Bill Created Successfully')).toBeVisible();
-  await expect(page).toHaveURL(/\/dashboard$/);
+      await chooseRepeat(page, 'Every month');
+      // "Repeat Upto" appears with the day one year from today.
+      await expect(field(page, 'Repeat Upto').getByText('10 Jan 2028')).toBeVisible();
+      await page.getByLabel('Repeat Upto').fill('2027-04-15');
+      await expect(page.getByText('15 Apr 2027')).toBeVisible();
 
-  const bills = await readTable<BillRow>('dueward_bill');
-  expect(bills).toHaveLength(1);
-  expect(bills[0]).toMatchObject({
-    userid: uid,
-    notes: 'Electricity',
-    amount: 1200.5,
-    repeat_type: 'months',
-    repeat_interval: 1,
-    starting_date: day('2027-01-15'),
-    bill_datetime_until: day('2027-04-15'),
+      await save(page).click();
+      await expect(page.getByText('Bill Created Successfully')).toBeVisible();
+      await expect(page).toHaveURL(/\/dashboard$/);
+
+      const bills = await readTable<BillRow>('dueward_bill');
+      expect(bills).toHaveLength(1);
+      expect(bills[0]).toMatchObject({
+        userid: uid,
+        notes: 'Electricity',
+        amount: 1200.5,
+        repeat_type: 'months',
+        repeat_interval: 1,
+        starting_date: day('2027-01-15'),
+        bill_datetime_until: day('2027-04-15'),
+      });
+      expect((await occurrencesOf(bills[0].bill_id)).map((row) => row.bill_datetime)).toEqual(
+        ['2027-01-15', '2027-02-15', '2027-03-15', '2027-04-15'].map(day),
+      );
+    });
   });
-  expect((await occurrencesOf(bills[0].bill_id)).map((row) => row.bill_datetime)).toEqual(
-    ['2027-01-15', '2027-02-15', '2027-03-15', '2027-04-15'].map(day),
-  );
-});
+}
 
 test('two Save clicks more than 500 ms apart create one bill', async ({ page }) => {
   await signIn(page);

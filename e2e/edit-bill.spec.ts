@@ -2,6 +2,7 @@ import { expect, test } from './support/test';
 
 import {
   type BillRow,
+  DAY_ZONES,
   day,
   monthlyRent,
   navigateInApp,
@@ -22,35 +23,43 @@ test.use({ timezoneId: ZONE, viewport: { width: 1280, height: 860 } });
 // An occurrence opened in the bill form: editing it or its series, paying and deleting it, and
 // what the form offers when the stored occurrence does not match the address.
 
-test('"Future Bills only" after moving the due day rewrites the rule and keeps earlier and paid occurrences', async ({
-  page,
-}) => {
-  await signIn(page, monthlyRent, 603);
-  await openOccurrence(page);
-  await page.getByLabel('Due Date').fill('2027-03-12');
+for (const { timezoneId, now } of DAY_ZONES) {
+  test.describe(timezoneId, () => {
+    test.use({ timezoneId });
 
-  await save(page).click();
-  await expect(page.getByText('This bill is a part of periodic records. What do you want to update?')).toBeVisible();
-  await page.locator('ion-alert').getByRole('button', { name: 'Future Bills only' }).click();
-  await expect(page.getByText('Bill Updated Successfully')).toBeVisible();
+    test('"Future Bills only" after moving the due day rewrites the rule and keeps earlier and paid occurrences', async ({
+      page,
+    }) => {
+      await signIn(page, monthlyRent, 603, now);
+      await openOccurrence(page);
+      await page.getByLabel('Due Date').fill('2027-03-12');
 
-  const [bill] = await readTable<BillRow>('dueward_bill');
-  expect(bill).toMatchObject({
-    starting_date: day('2027-03-12'),
-    future_date: day('2027-03-10'),
-    repeat_type: 'months',
-    repeat_interval: 1,
+      await save(page).click();
+      await expect(
+        page.getByText('This bill is a part of periodic records. What do you want to update?'),
+      ).toBeVisible();
+      await page.locator('ion-alert').getByRole('button', { name: 'Future Bills only' }).click();
+      await expect(page.getByText('Bill Updated Successfully')).toBeVisible();
+
+      const [bill] = await readTable<BillRow>('dueward_bill');
+      expect(bill).toMatchObject({
+        starting_date: day('2027-03-12'),
+        future_date: day('2027-03-10'),
+        repeat_type: 'months',
+        repeat_interval: 1,
+      });
+      const rows = await occurrencesOf(501);
+      expect(rows.map((row) => [row.bill_datetime, row.payment_status])).toEqual([
+        [day('2027-01-10'), 0],
+        [day('2027-02-10'), 1],
+        [day('2027-03-12'), 0],
+        [day('2027-04-10'), 1],
+        [day('2027-04-12'), 0],
+        [day('2027-05-12'), 0],
+      ]);
+    });
   });
-  const rows = await occurrencesOf(501);
-  expect(rows.map((row) => [row.bill_datetime, row.payment_status])).toEqual([
-    [day('2027-01-10'), 0],
-    [day('2027-02-10'), 1],
-    [day('2027-03-12'), 0],
-    [day('2027-04-10'), 1],
-    [day('2027-04-12'), 0],
-    [day('2027-05-12'), 0],
-  ]);
-});
+}
 
 test('"This Bill only" changes the amount and due day of that occurrence and nothing else', async ({ page }) => {
   await signIn(page, monthlyRent, 603);

@@ -1,6 +1,7 @@
 import { expect, type Page } from './test';
 
 import { createAccount, markIntroSeen, openSignIn, resetStandins, signInAs } from './login-helpers';
+import { billOf, occurrenceOf } from './fixtures';
 import { readTable, requestLog, resetStandin } from './standin';
 
 /**
@@ -9,9 +10,21 @@ import { readTable, requestLog, resetStandin } from './standin';
  */
 
 export const PASSWORD = 'Abcd@1234';
-/** The stand-in keeps days as UTC midnight; the browser sits east of UTC to show days stay local. */
-export const ZONE = 'Asia/Kolkata';
-const NOW = new Date('2027-01-10T10:00:00+05:30');
+/**
+ * West of UTC, in the evening, when UTC is already on the 11th: a day the form reads or sends as
+ * an instant would move by a day, and a save would store it moved.
+ */
+export const ZONE = 'America/Los_Angeles';
+const NOW = new Date('2027-01-10T20:00:00-08:00');
+
+/**
+ * For the checks that are about days: 10 January 2027 west of UTC, as above, and east of UTC at
+ * an hour when UTC is still on the 9th.
+ */
+export const DAY_ZONES = [
+  { timezoneId: ZONE, now: NOW },
+  { timezoneId: 'Asia/Kolkata', now: new Date('2027-01-10T02:00:00+05:30') },
+];
 
 export interface BillRow {
   bill_id: number;
@@ -42,17 +55,22 @@ export const newEmail = () => `bills${Date.now()}${seq++}@example.com`;
 type Fixture = Parameters<typeof resetStandin>[0];
 
 /**
- * A signed-in browser user on the dashboard, with the clock and the time zone pinned. `fixture`
- * gives the backend rows of that user; `occurrenceId` names one of them to hand to the bill form
- * as a list does, through the persisted store.
+ * A signed-in browser user on the dashboard, with the clock pinned at `now`. `fixture` gives the
+ * backend rows of that user; `occurrenceId` names one of them to hand to the bill form as a list
+ * does, through the persisted store.
  */
-export async function signIn(page: Page, fixture?: (uid: string) => Fixture, occurrenceId?: number): Promise<string> {
+export async function signIn(
+  page: Page,
+  fixture?: (uid: string) => Fixture,
+  occurrenceId?: number,
+  now = NOW,
+): Promise<string> {
   await resetStandins();
   const email = newEmail();
   const uid = await createAccount(email, PASSWORD);
   if (fixture) await resetStandin(fixture(uid));
   if (occurrenceId !== undefined) await storeOccurrence(page, occurrenceId);
-  await page.clock.install({ time: NOW });
+  await page.clock.install({ time: now });
   await markIntroSeen(page);
   await openSignIn(page);
   await signInAs(page, email, PASSWORD);
@@ -65,33 +83,21 @@ export const day = (text: string) => `${text}T00:00:00+00:00`;
 /** A monthly rent of 300 due on the 10th from January to June 2027; February and April are paid. */
 export function monthlyRent(uid: string) {
   const months = ['01', '02', '03', '04', '05', '06'];
+  const isPaid = (month: string) => month === '02' || month === '04';
+  const occurrence = occurrenceOf(uid);
   return {
     dueward_bill: [
-      {
-        bill_id: 501,
-        bill_type: 2,
-        amount: 300,
-        starting_date: '2027-01-10',
-        notes: 'Rent',
-        repeat_type: 'months',
-        repeat_interval: 1,
-        category_id: 5,
-        isactive: true,
-        userid: uid,
-        payment_url: '',
-        bill_datetime_until: '2027-06-10',
-      },
+      billOf(uid)(501, 'Rent', 300, 5, '2027-01-10', { rule: { type: 'months', interval: 1, until: '2027-06-10' } }),
     ],
-    dueward_bill_details: months.map((month, i) => ({
-      id: 601 + i,
-      bill_id: 501,
-      bill_datetime: `2027-${month}-10`,
-      amount: 300,
-      user_id: uid,
-      payment_status: month === '02' || month === '04' ? 1 : 0,
-      paid_amount: month === '02' || month === '04' ? 300 : null,
-      paid_date: month === '02' || month === '04' ? `2027-${month}-09` : null,
-    })),
+    dueward_bill_details: months.map((month, i) =>
+      occurrence(
+        601 + i,
+        501,
+        `2027-${month}-10`,
+        300,
+        isPaid(month) ? { status: 1, amount: 300, on: `2027-${month}-09` } : undefined,
+      ),
+    ),
   };
 }
 
