@@ -1,6 +1,6 @@
 import { type ConsoleMessage, type Locator, type Page, expect, test } from './support/test';
 
-import { occurrenceOf } from './support/fixtures';
+import { billOf, occurrenceOf } from './support/fixtures';
 import { presentAsNativeApp } from './support/native-bridge';
 import {
   type Session,
@@ -15,9 +15,12 @@ import {
 import { sendGraphql } from './support/standin';
 import { UPDATE_BILL_DETAILS_MARK_PAID } from '../src/app/bills/graphql/bill.documents';
 
-/** Days are kept as UTC midnights; the browser sits east of UTC, where they stay the same days. */
-const ZONE = 'Asia/Kolkata';
-const NOW = new Date('2027-03-15T10:00:00+05:30');
+/**
+ * West of UTC, in the evening, when UTC is already on the 16th: a window sent as local instants
+ * would miss the range's first day and take in the day after its last.
+ */
+const ZONE = 'America/Los_Angeles';
+const NOW = new Date('2027-03-15T20:00:00-07:00');
 
 test.use({ timezoneId: ZONE, viewport: { width: 1280, height: 900 } });
 
@@ -27,27 +30,14 @@ const MARKUP_CATEGORY = 9001;
 const LONG_CATEGORY = 9002;
 const ZERO_CATEGORY = 9003;
 
-const bill = (uid: string, bill_id: number, bill_type: number, category_id: number, starting_date: string) => ({
-  bill_id,
-  bill_type,
-  amount: 1,
-  starting_date,
-  notes: `Bill ${bill_id}`,
-  repeat_type: 'norepeat',
-  repeat_interval: 0,
-  category_id,
-  isactive: true,
-  userid: uid,
-  payment_url: '',
-  bill_datetime_until: null,
-});
-
 /**
  * In March 2027, as of the 15th: overdue 200 payable (3 Mar) and 100 receivable (5 Mar), upcoming
  * 100 payable (20 Mar), paid 200 payable (10 Mar), nothing due today; in February one occurrence
  * of 0. So over March: overdue 300, upcoming 100, today empty, paid 200, unpaid 400.
  */
 function sums(uid: string) {
+  const bill = (bill_id: number, bill_type: number, category_id: number, starting_date: string) =>
+    billOf(uid)(bill_id, `Bill ${bill_id}`, 1, category_id, starting_date, { bill_type });
   const occurrence = occurrenceOf(uid);
   return {
     dueward_category: [
@@ -56,11 +46,11 @@ function sums(uid: string) {
       { categoryid: ZERO_CATEGORY, categoryname: 'Nothing spent', created_by: uid },
     ],
     dueward_bill: [
-      bill(uid, 901, 2, MARKUP_CATEGORY, '2027-03-03'),
-      bill(uid, 902, 1, LONG_CATEGORY, '2027-03-05'),
-      bill(uid, 903, 2, LONG_CATEGORY, '2027-03-20'),
-      bill(uid, 904, 2, MARKUP_CATEGORY, '2027-03-10'),
-      bill(uid, 905, 2, ZERO_CATEGORY, '2027-02-10'),
+      bill(901, 2, MARKUP_CATEGORY, '2027-03-03'),
+      bill(902, 1, LONG_CATEGORY, '2027-03-05'),
+      bill(903, 2, LONG_CATEGORY, '2027-03-20'),
+      bill(904, 2, MARKUP_CATEGORY, '2027-03-10'),
+      bill(905, 2, ZERO_CATEGORY, '2027-02-10'),
     ],
     dueward_bill_details: [
       occurrence(9101, 901, '2027-03-03', 200),
@@ -77,10 +67,10 @@ const reportPage = (page: Page): Locator => page.locator('app-report:not(.ion-pa
 const slices = (page: Page) => reportPage(page).locator('orv-charts canvas li');
 const emptyState = (page: Page) => reportPage(page).getByText('This is where your Bills statistics will appear');
 
-async function openReport(page: Page, { withBills = true, path = '/report' } = {}): Promise<Session> {
+async function openReport(page: Page, { withBills = true, path = '/report', now = NOW } = {}): Promise<Session> {
   const session = await signedInSession(await createAccount());
   await resetBackend(withBills ? sums(session.uid) : undefined);
-  await page.clock.install({ time: NOW });
+  await page.clock.install({ time: now });
   await seedSession(page, session);
   await page.goto(path);
   return session;
@@ -344,38 +334,50 @@ test.describe('as the Android app', () => {
     await page.screenshot({ path: test.info().outputPath('report-android.png') });
   });
 
-  test('shown again from the side menu after another tab, the report asks for its totals again', async ({ page }) => {
-    await presentAsNativeApp(page, { platform: 'android' });
-    const session = await openReport(page, { path: '/overdue' });
-    const openFromMenu = async (entry: string) => {
-      await page.locator('app-header').getByRole('button', { name: 'Menu' }).click();
-      await page.locator('app-my-account-comp ion-item', { hasText: entry }).click();
-    };
+  // The window of the next entry goes out as whole days again, west and east of UTC alike.
+  for (const { zone, now } of [
+    { zone: ZONE, now: NOW },
+    { zone: 'Asia/Kolkata', now: new Date('2027-03-15T02:00:00+05:30') },
+  ]) {
+    test.describe(zone, () => {
+      test.use({ timezoneId: zone });
 
-    await openFromMenu('Report');
-    await expect(page).toHaveURL(/\/report$/);
-    await expect(slices(page)).toHaveText(DEFAULT_SLICES);
-    expect(await statusAsked()).toHaveLength(1);
+      test('shown again from the side menu after another tab, the report asks for its totals again', async ({
+        page,
+      }) => {
+        await presentAsNativeApp(page, { platform: 'android' });
+        const session = await openReport(page, { path: '/overdue', now });
+        const openFromMenu = async (entry: string) => {
+          await page.locator('app-header').getByRole('button', { name: 'Menu' }).click();
+          await page.locator('app-my-account-comp ion-item', { hasText: entry }).click();
+        };
 
-    await openFromMenu('Overdue');
-    await expect(page).toHaveURL(/\/overdue$/);
-    await expect(page.locator('app-bills-list:not(.ion-page-hidden)').getByText('Bill 905')).toBeVisible();
-    // Meanwhile the bill due on 20 March is paid, from another device.
-    const paid = await sendGraphql(
-      UPDATE_BILL_DETAILS_MARK_PAID,
-      { id: 9103, paid_amount: 100, payment_status: 1, paid_date: '2027-03-15' },
-      session.idToken,
-    );
-    expect(paid.errors).toBeUndefined();
+        await openFromMenu('Report');
+        await expect(page).toHaveURL(/\/report$/);
+        await expect(slices(page)).toHaveText(DEFAULT_SLICES);
+        expect(await statusAsked()).toHaveLength(1);
 
-    await openFromMenu('Report');
-    await expect(page).toHaveURL(/\/report$/);
-    await expect(slices(page).first()).toHaveText('Paid: 100');
-    expect(await statusAsked()).toHaveLength(2);
-    expect((await statusAsked())[1]?.variables).toMatchObject({
-      start: '2027-03-15T00:00:00+05:30',
-      end: '2027-04-14T23:59:59+05:30',
+        await openFromMenu('Overdue');
+        await expect(page).toHaveURL(/\/overdue$/);
+        await expect(page.locator('app-bills-list:not(.ion-page-hidden)').getByText('Bill 905')).toBeVisible();
+        // Meanwhile the bill due on 20 March is paid, from another device.
+        const paid = await sendGraphql(
+          UPDATE_BILL_DETAILS_MARK_PAID,
+          { id: 9103, paid_amount: 100, payment_status: 1, paid_date: '2027-03-15' },
+          session.idToken,
+        );
+        expect(paid.errors).toBeUndefined();
+
+        await openFromMenu('Report');
+        await expect(page).toHaveURL(/\/report$/);
+        await expect(slices(page).first()).toHaveText('Paid: 100');
+        expect(await statusAsked()).toHaveLength(2);
+        expect((await statusAsked())[1]?.variables).toMatchObject({
+          start: '2027-03-15',
+          end: '2027-04-14T23:59:59',
+        });
+        await expect(reportPage(page).locator('app-date-picker input')).toHaveValue('15 Mar 2027 - 14 Apr 2027');
+      });
     });
-    await expect(reportPage(page).locator('app-date-picker input')).toHaveValue('15 Mar 2027 - 14 Apr 2027');
-  });
+  }
 });
