@@ -10,12 +10,15 @@ import {
   signedInSession,
 } from './support/shell-session';
 import { clearRequestLog, requestLog } from './support/standin';
-import { occurrenceOf } from './support/fixtures';
+import { billOf, occurrenceOf } from './support/fixtures';
 import { expectNoSeriousViolations } from './support/accessibility';
 
-/** Days are kept as UTC midnights; the phone sits east of UTC, where they stay the same days. */
-const ZONE = 'Asia/Kolkata';
-const NOW = new Date('2027-03-15T10:00:00+05:30');
+/**
+ * West of UTC, in the evening, when UTC is already on the 16th: the windows must still go out
+ * as the local days, and the rows show the days as stored.
+ */
+const ZONE = 'America/Los_Angeles';
+const NOW = new Date('2027-03-15T20:00:00-07:00');
 
 test.use({ timezoneId: ZONE, viewport: { width: 390, height: 844 } });
 
@@ -25,37 +28,16 @@ test.use({ timezoneId: ZONE, viewport: { width: 390, height: 844 } });
  * from today to 20 April (37 occurrences, made by the backend).
  */
 function bills(uid: string) {
-  const bill = (
-    bill_id: number,
-    notes: string,
-    amount: number,
-    category_id: number,
-    starting_date: string,
-    until: string | null,
-    repeat = 'norepeat',
-    interval = 0,
-  ) => ({
-    bill_id,
-    bill_type: 2,
-    amount,
-    starting_date,
-    notes,
-    repeat_type: repeat,
-    repeat_interval: interval,
-    category_id,
-    isactive: true,
-    userid: uid,
-    payment_url: '',
-    bill_datetime_until: until,
-  });
+  const bill = billOf(uid);
+  const rule = (type: string, until: string) => ({ rule: { type, interval: 1, until } });
   const occurrence = occurrenceOf(uid);
   return {
     dueward_bill: [
-      bill(501, 'House rent', 1200, 1, '2027-03-05', '2027-12-05', 'months', 1),
-      bill(502, 'Water bill', 45.5, 3, '2027-03-20', null),
-      bill(503, 'Phone bill', 60, 5, '2027-03-12', null),
-      bill(504, 'Gym membership', 35, 12, '2027-03-01', null),
-      bill(505, 'Newspaper', 2, 16, '2027-03-15', '2027-04-20', 'days', 1),
+      bill(501, 'House rent', 1200, 1, '2027-03-05', rule('months', '2027-12-05')),
+      bill(502, 'Water bill', 45.5, 3, '2027-03-20'),
+      bill(503, 'Phone bill', 60, 5, '2027-03-12'),
+      bill(504, 'Gym membership', 35, 12, '2027-03-01'),
+      bill(505, 'Newspaper', 2, 16, '2027-03-15', rule('days', '2027-04-20')),
     ],
     dueward_bill_details: [
       occurrence(602, 501, '2027-03-05', 1200),
@@ -151,7 +133,7 @@ test('a stored window is used again after a restart, a week later', async ({ pag
   await expect(rows(page)).toHaveCount(15);
   await expect.poll(async () => (await storedWindows(page))['upcoming']).toEqual(['2027-03-15', '2027-06-15']);
 
-  await page.clock.setSystemTime(new Date('2027-03-22T10:00:00+05:30'));
+  await page.clock.setSystemTime(new Date('2027-03-22T20:00:00-07:00'));
   await clearRequestLog();
   await page.reload();
 
