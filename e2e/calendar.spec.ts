@@ -1,6 +1,6 @@
 import { type Locator, type Page, type Request, expect, test } from './support/test';
 
-import { occurrenceOf } from './support/fixtures';
+import { billOf, occurrenceOf } from './support/fixtures';
 import { presentAsNativeApp } from './support/native-bridge';
 import { framesDrawn } from './support/settled';
 import {
@@ -13,40 +13,37 @@ import {
   signedInSession,
 } from './support/shell-session';
 
-/** Days are kept as UTC midnights; the browser sits east of UTC, where they stay the same days. */
-const ZONE = 'Asia/Kolkata';
-const NOW = new Date('2027-03-15T10:00:00+05:30');
+/**
+ * West of UTC, in the evening, when UTC is already on the 16th: the calendar must still open on
+ * the 15th and list each day's occurrences under the day they are stored on.
+ */
+const ZONE = 'America/New_York';
+const NOW = new Date('2027-03-15T21:00:00-04:00');
 
 test.use({ timezoneId: ZONE, viewport: { width: 1280, height: 900 } });
-
-const bill = (uid: string, bill_id: number, notes: string, starting_date: string, repeat = false) => ({
-  bill_id,
-  bill_type: 2,
-  amount: 40 + (bill_id % 100),
-  starting_date,
-  notes,
-  repeat_type: repeat ? 'months' : 'norepeat',
-  repeat_interval: repeat ? 1 : 0,
-  category_id: 1,
-  isactive: true,
-  userid: uid,
-  payment_url: '',
-  bill_datetime_until: repeat ? '2027-05-14' : null,
-});
 
 /**
  * As of 15 March 2027: power due today; on the 14th an unpaid internet bill, a paid gym bill and
  * a partly paid monthly phone bill; twenty one-time bills on the 18th; nothing on the 16th.
  */
 function bills(uid: string) {
+  const bill = (bill_id: number, notes: string, starting_date: string, repeat = false) =>
+    billOf(uid)(
+      bill_id,
+      notes,
+      40 + (bill_id % 100),
+      1,
+      starting_date,
+      repeat ? { rule: { type: 'months', interval: 1, until: '2027-05-14' } } : {},
+    );
   const occurrence = occurrenceOf(uid);
-  const many = Array.from({ length: 20 }, (_, index) => bill(uid, 801 + index, `Bill ${index + 1}`, '2027-03-18'));
+  const many = Array.from({ length: 20 }, (_, index) => bill(801 + index, `Bill ${index + 1}`, '2027-03-18'));
   return {
     dueward_bill: [
-      bill(uid, 701, 'Power', '2027-03-15'),
-      bill(uid, 702, 'Internet', '2027-03-14'),
-      bill(uid, 703, 'Gym', '2027-03-14'),
-      bill(uid, 704, 'Phone', '2027-03-14', true),
+      bill(701, 'Power', '2027-03-15'),
+      bill(702, 'Internet', '2027-03-14'),
+      bill(703, 'Gym', '2027-03-14'),
+      bill(704, 'Phone', '2027-03-14', true),
       ...many,
     ],
     dueward_bill_details: [
