@@ -5,8 +5,12 @@ import { presentAsNativeApp } from './support/native-bridge';
 import type { OccurrenceRow } from './support/bill-form';
 import { readTable } from './support/standin';
 
-const ZONE = 'Asia/Kolkata';
-const NOW = new Date('2027-03-15T10:00:00+05:30');
+/**
+ * West of UTC, in the evening, when UTC is already on the 16th: the new bill is due on the
+ * local day, and is stored and listed on that day.
+ */
+const ZONE = 'America/New_York';
+const NOW = new Date('2027-03-15T21:00:00-04:00');
 const PASSWORD = 'Abcd@1234';
 
 test.use({ timezoneId: ZONE, viewport: { width: 390, height: 844 } });
