@@ -145,73 +145,72 @@ test.describe('as the Android app', () => {
       .toEqual([expect.objectContaining({ currency: 'EUR' })]);
   });
 
-  test('the side menu shows the four counts of the seeded occurrences, and "Logout" signs out', async ({ page }) => {
-    const session = await signedInSession();
-    const today = new Date();
-    const day = (offset: number) => {
-      const d = new Date(Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate() + offset));
-      return d.toISOString().slice(0, 10);
-    };
-    const seeded: { offset: number; status: number }[] = [
-      { offset: 3, status: 0 },
-      { offset: 30, status: 0 },
-      { offset: 31, status: 0 },
-      { offset: -3, status: 0 },
-      { offset: -30, status: 2 },
-      { offset: -31, status: 0 },
-      { offset: 0, status: 1 },
-      { offset: -1, status: 1 },
-    ];
-    await resetBackend({
-      dueward_bill: [
-        {
+  test.describe('west of UTC', () => {
+    // In the evening, when UTC is already on the 16th: the menu's windows are the local days.
+    test.use({ timezoneId: 'America/Los_Angeles' });
+
+    test('the side menu shows the four counts of the seeded occurrences, and "Logout" signs out', async ({ page }) => {
+      const session = await signedInSession();
+      await page.clock.install({ time: new Date('2027-03-15T20:00:00-07:00') });
+      const day = (offset: number) => new Date(Date.UTC(2027, 2, 15 + offset)).toISOString().slice(0, 10);
+      const seeded: { offset: number; status: number }[] = [
+        { offset: 3, status: 0 },
+        { offset: 30, status: 0 },
+        { offset: 31, status: 0 },
+        { offset: -3, status: 0 },
+        { offset: -30, status: 2 },
+        { offset: -31, status: 0 },
+        { offset: 0, status: 1 },
+        { offset: -1, status: 1 },
+      ];
+      await resetBackend({
+        dueward_bill: [
+          {
+            bill_id: 1,
+            bill_type: 2,
+            amount: 25,
+            starting_date: day(-31),
+            notes: 'Rent',
+            repeat_type: 'days',
+            repeat_interval: 1,
+            category_id: 1,
+            isactive: true,
+            userid: session.uid,
+            payment_url: '',
+            bill_datetime_until: day(31),
+          },
+        ],
+        dueward_bill_details: seeded.map(({ offset, status }) => ({
           bill_id: 1,
-          bill_type: 2,
-          amount: 25,
-          starting_date: day(-31),
-          notes: 'Rent',
-          repeat_type: 'days',
-          repeat_interval: 1,
-          category_id: 1,
-          isactive: true,
-          userid: session.uid,
-          payment_url: '',
-          bill_datetime_until: day(31),
-        },
-      ],
-      dueward_bill_details: seeded.map(({ offset, status }) => ({
-        bill_id: 1,
-        bill_datetime: `${day(offset)}T00:00:00Z`,
-        payment_status: status,
-      })),
+          bill_datetime: `${day(offset)}T00:00:00Z`,
+          payment_status: status,
+        })),
+      });
+      // The menu's windows: the next 30 days, the 30 days up to yesterday, and every day of March.
+      const count = (from: string, to: string, excluded: number) =>
+        seeded.filter(({ offset, status }) => day(offset) >= from && day(offset) <= to && status !== excluded).length;
+      const expected = {
+        upcoming: count(day(0), day(30), 1),
+        overdue: count(day(-30), day(-1), 1),
+        paid: count('2027-03-01', '2027-03-31', 0),
+        unpaid: count('2027-03-01', '2027-03-31', 1),
+      };
+
+      await openSignedIn(page, '/overdue', session);
+      await page.locator('app-header').getByRole('button', { name: 'Menu' }).click();
+      const menu = page.locator('app-my-account-comp');
+      await expect(menu.getByText('Welcome!')).toBeVisible();
+      for (const [list, value] of Object.entries(expected)) {
+        await expect(menu.locator(`.menu__count[data-count="${list}"]`)).toHaveText(String(value));
+      }
+      expect(await graphqlLog('getTodayBills')).toHaveLength(4);
+      await expect.poll(() => page.evaluate(() => document.querySelector('ion-menu')!.isOpen())).toBe(true);
+      await page.screenshot({ path: test.info().outputPath('shell-menu.png') });
+
+      await menu.locator('.menu__logout').click();
+      await expect(page).toHaveURL(/\/auth\/login$/);
+      const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('auth') ?? 'null'));
+      expect(stored).toMatchObject({ token: null, userDetails: null });
     });
-    // The menu's windows (the test runs in UTC): the next 30 days, the 30 days up to yesterday,
-    // and the current month up to 00:00 of its last day.
-    const monthStart = day(1 - today.getUTCDate());
-    const monthEnd = new Date(Date.UTC(today.getUTCFullYear(), today.getUTCMonth() + 1, 0)).toISOString().slice(0, 10);
-    const count = (from: string, to: string, excluded: number) =>
-      seeded.filter(({ offset, status }) => day(offset) >= from && day(offset) <= to && status !== excluded).length;
-    const expected = {
-      upcoming: count(day(0), day(30), 1),
-      overdue: count(day(-30), day(-1), 1),
-      paid: count(monthStart, monthEnd, 0),
-      unpaid: count(monthStart, monthEnd, 1),
-    };
-
-    await openSignedIn(page, '/overdue', session);
-    await page.locator('app-header').getByRole('button', { name: 'Menu' }).click();
-    const menu = page.locator('app-my-account-comp');
-    await expect(menu.getByText('Welcome!')).toBeVisible();
-    for (const [list, value] of Object.entries(expected)) {
-      await expect(menu.locator(`.menu__count[data-count="${list}"]`)).toHaveText(String(value));
-    }
-    expect(await graphqlLog('getTodayBills')).toHaveLength(4);
-    await expect.poll(() => page.evaluate(() => document.querySelector('ion-menu')!.isOpen())).toBe(true);
-    await page.screenshot({ path: test.info().outputPath('shell-menu.png') });
-
-    await menu.locator('.menu__logout').click();
-    await expect(page).toHaveURL(/\/auth\/login$/);
-    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('auth') ?? 'null'));
-    expect(stored).toMatchObject({ token: null, userDetails: null });
   });
 });
