@@ -7,7 +7,7 @@ import { BROWSER_ROUTES } from '../src/app/shell/browser.routes';
 import { PHONE_ROUTES } from '../src/app/shell/phone.routes';
 import { seriousViolations } from './support/accessibility';
 import { colorsIn, contrastRatio, cssColor, surfaceColors } from './support/contrast';
-import { occurrenceOf } from './support/fixtures';
+import { billOf, occurrenceOf } from './support/fixtures';
 import { markIntroSeen } from './support/login-helpers';
 import { presentAsNativeApp } from './support/native-bridge';
 import { createAccount, resetBackend, seedSession, signedInSession } from './support/shell-session';
@@ -34,20 +34,9 @@ function rent(uid: string) {
   const occurrence = occurrenceOf(uid);
   return {
     dueward_bill: [
-      {
-        bill_id: 501,
-        bill_type: 2,
-        amount: 1200,
-        starting_date: '2027-03-05',
-        notes: 'House rent',
-        repeat_type: 'months',
-        repeat_interval: 1,
-        category_id: 1,
-        isactive: true,
-        userid: uid,
-        payment_url: '',
-        bill_datetime_until: '2027-12-05',
-      },
+      billOf(uid)(501, 'House rent', 1200, 1, '2027-03-05', {
+        rule: { type: 'months', interval: 1, until: '2027-12-05' },
+      }),
     ],
     dueward_bill_details: [occurrence(602, 501, '2027-03-05', 1200), occurrence(603, 501, '2027-03-20', 1200)],
   };

@@ -1,6 +1,6 @@
 import { type Locator, type Page, type Route, expect, test } from './support/test';
 
-import { occurrenceOf } from './support/fixtures';
+import { billOf, occurrenceOf } from './support/fixtures';
 import { presentAsNativeApp } from './support/native-bridge';
 import {
   type Session,
@@ -52,22 +52,7 @@ function settingRow(uid: string, row: Partial<StoredSetting> = {}): StoredSettin
 /** One unpaid bill due in five days, for the amounts on the dashboard. */
 function oneBill(uid: string) {
   return {
-    dueward_bill: [
-      {
-        bill_id: 701,
-        bill_type: 2,
-        amount: 45.5,
-        starting_date: '2027-01-20',
-        notes: 'Water bill',
-        repeat_type: 'norepeat',
-        repeat_interval: 0,
-        category_id: 3,
-        isactive: true,
-        userid: uid,
-        payment_url: '',
-        bill_datetime_until: null,
-      },
-    ],
+    dueward_bill: [billOf(uid)(701, 'Water bill', 45.5, 3, '2027-01-20')],
     dueward_bill_details: [occurrenceOf(uid)(711, 701, '2027-01-20', 45.5)],
   };
 }

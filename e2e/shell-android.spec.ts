@@ -1,5 +1,6 @@
 import { type Page, expect, test } from './support/test';
 
+import { billOf } from './support/fixtures';
 import { presentAsNativeApp } from './support/native-bridge';
 import { graphqlLog, requestLog, resetBackend, signedInSession } from './support/shell-session';
 import {
@@ -165,20 +166,7 @@ test.describe('as the Android app', () => {
       ];
       await resetBackend({
         dueward_bill: [
-          {
-            bill_id: 1,
-            bill_type: 2,
-            amount: 25,
-            starting_date: day(-31),
-            notes: 'Rent',
-            repeat_type: 'days',
-            repeat_interval: 1,
-            category_id: 1,
-            isactive: true,
-            userid: session.uid,
-            payment_url: '',
-            bill_datetime_until: day(31),
-          },
+          billOf(session.uid)(1, 'Rent', 25, 1, day(-31), { rule: { type: 'days', interval: 1, until: day(31) } }),
         ],
         dueward_bill_details: seeded.map(({ offset, status }) => ({
           bill_id: 1,
