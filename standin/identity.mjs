@@ -211,7 +211,8 @@ export function createIdentity({ emulatorUrl, projectId, now = () => Date.now() 
    * Checks an ID token the way the identity SDK's server side does against the emulator: the
    * emulator's unsigned form, this project as audience and issuer, a live expiry, and a user
    * that exists, is enabled and has not revoked its sessions since the token was issued.
-   * `claims` are the token's, `storedClaims` the custom claims the account holds now.
+   * `claims` are the token's; `email` and `storedClaims` are the address and the custom claims the
+   * account holds now.
    * @returns {Promise<{ ok: true, uid: string, email: string|null, claims: Record<string, any>, storedClaims: Record<string, any> }
    *   | { ok: false, expired?: boolean, reason: string }>}
    */
@@ -244,7 +245,10 @@ export function createIdentity({ emulatorUrl, projectId, now = () => Date.now() 
     if (user.disabled) return { ok: false, reason: 'user disabled' };
     if (user.validSince && Number(user.validSince) > claims.iat) return { ok: false, reason: 'token revoked' };
     const storedClaims = customClaims(user);
-    return { ok: true, uid, email: typeof claims.email === 'string' ? claims.email : null, claims, storedClaims };
+    // The address the account holds, not the token's `email` claim: the token is unsigned, so its
+    // claims are only the caller's word.
+    const email = typeof user.email === 'string' ? user.email : null;
+    return { ok: true, uid, email, claims, storedClaims };
   }
 
   /**

@@ -28,8 +28,9 @@ describe('account deletion request', () => {
     email,
   });
   let user;
+  let other;
   before(async () => {
-    user = await registeredUser('leaver');
+    [user, other] = [await registeredUser('leaver'), await registeredUser('bystander')];
   });
 
   const cases = [
@@ -42,6 +43,13 @@ describe('account deletion request', () => {
     },
     { name: 'an expired token', token: () => expired(user.token), email: () => user.email, reply: 'JWT01' },
     { name: "someone else's address", token: () => user.token, email: () => 'someone@example.test', reply: 'PER01' },
+    {
+      // Unsigned tokens: the claim is the caller's word, the account's address is the identity service's.
+      name: "a token whose e-mail claim names the caller's address but whose user holds another",
+      token: () => withClaims(other.token, { email: user.email }),
+      email: () => user.email,
+      reply: 'PER01',
+    },
     { name: 'the own address', token: () => user.token, email: () => user.email, reply: 'Success' },
     {
       name: 'the own address in other case and spacing',
