@@ -9,6 +9,8 @@ import { handleTestHook, isLocalOrigin, isLoopback, isLoopbackHost } from './hoo
 export const BODY_LIMIT = 1024 * 1024;
 // Past this much we stop draining an oversized body and drop the connection.
 const DRAIN_LIMIT = 32 * BODY_LIMIT;
+/** Deepest nesting of arrays and objects a JSON body may have; the client's is under 10. */
+export const BODY_DEPTH_LIMIT = 100;
 
 const CORS_HEADERS = {
   'access-control-allow-methods': 'GET, POST',
@@ -82,15 +84,36 @@ function readBody(req) {
   });
 }
 
+/** Whether a parsed JSON value nests deeper than `limit`; walked without recursion. */
+export function nestedDeeper(value, limit) {
+  const stack = [[value, 0]];
+  while (stack.length) {
+    const [v, depth] = /** @type {[any, number]} */ (stack.pop());
+    if (v === null || typeof v !== 'object') continue;
+    if (depth >= limit) return true;
+    for (const child of Array.isArray(v) ? v : Object.values(v)) {
+      if (child !== null && typeof child === 'object') stack.push([child, depth + 1]);
+    }
+  }
+  return false;
+}
+
 /** The body as JSON: undefined when empty; throws a BodyError when it is not JSON. */
 async function readJson(req) {
   const text = (await readBody(req)).toString('utf8');
   if (!text.trim()) return undefined;
+  let value;
   try {
-    return JSON.parse(text);
+    value = JSON.parse(text);
   } catch (err) {
     throw new BodyError('invalid-json', `the request body is not valid JSON: ${err.message}`);
   }
+  // Everything after the parse (the log, the engine, the hand-over to the database) walks the
+  // value recursively, so a deep one is refused here.
+  if (nestedDeeper(value, BODY_DEPTH_LIMIT)) {
+    throw new BodyError('too-deep', `the request body nests deeper than ${BODY_DEPTH_LIMIT} levels`);
+  }
+  return value;
 }
 
 const isObject = (v) => v !== null && typeof v === 'object' && !Array.isArray(v);

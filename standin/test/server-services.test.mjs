@@ -133,9 +133,9 @@ describe('device registration and log collector', () => {
     }
 
     test(`${path} answers bad bodies with 400`, async () => {
-      for (const bad of ['{not json', '[1,2]', '"text"']) {
+      for (const bad of ['{not json', '[1,2]', '"text"', `{"a":${'['.repeat(400_000)}${']'.repeat(400_000)}}`]) {
         const res = await postJson(path, bad, user.token);
-        assert.equal(res.status, 400, bad);
+        assert.equal(res.status, 400, bad.slice(0, 20));
         assert.equal(typeof res.body.error, 'string');
       }
     });
@@ -285,6 +285,12 @@ describe('malformed GraphQL requests', () => {
       code: 'parse-failed',
     },
     { name: 'a query that does not parse', body: () => '{"query":"{ dueward_bill { "}', code: 'parse-failed' },
+    {
+      name: 'variables nested 400,000 arrays deep',
+      body: () =>
+        `{"query":"{ dueward_bill { bill_id } }","variables":{"v":${'['.repeat(400_000)}${']'.repeat(400_000)}}}`,
+      code: 'parse-failed',
+    },
   ];
   for (const { name, body, code } of cases) {
     test(`${name} → HTTP 200 with ${code}`, async () => {
