@@ -198,6 +198,22 @@ export function createIdentity({ emulatorUrl, projectId, now = () => Date.now() 
     return users?.[0] ?? null;
   }
 
+  /** Lookups under way, by user id: requests that arrive together share one. */
+  const lookups = new Map();
+  /**
+   * The account as the emulator holds it; a request that comes while a lookup of its user is under
+   * way takes that one's answer. Many requests of one user at once would otherwise queue as many
+   * lookups at the emulator, and every other user's token check behind them.
+   */
+  function currentAccount(uid) {
+    let pending = lookups.get(uid);
+    if (!pending) {
+      pending = lookup(uid).finally(() => lookups.delete(uid));
+      lookups.set(uid, pending);
+    }
+    return pending;
+  }
+
   function customClaims(user) {
     try {
       const claims = JSON.parse(user.customAttributes ?? '{}');
@@ -237,7 +253,7 @@ export function createIdentity({ emulatorUrl, projectId, now = () => Date.now() 
     if (claims.iat > seconds + 300) return { ok: false, reason: 'JWTNotYetValid' };
     let user;
     try {
-      user = await lookup(uid);
+      user = await currentAccount(uid);
     } catch (err) {
       return { ok: false, reason: `identity service unavailable (${err.message})` };
     }

@@ -99,17 +99,28 @@ export async function startBackend({
   }
 
   const line = createLine({ halt: restart, timeoutMs: requestTimeoutMs, shareMs });
-  /** @param {string} caller @param {string} method @param {any[]} args @param {boolean} [bounded] */
-  const call = (caller, method, args, bounded = false) => line.submit(caller, () => send(method, args), { bounded });
+  /**
+   * @param {string} caller @param {string} method @param {any[]} args
+   * @param {{ bounded?: boolean, arrived?: number }} [options] as the line's submit
+   */
+  const call = (caller, method, args, options) => line.submit(caller, () => send(method, args), options);
 
   await spawn();
 
   return {
     timeZone,
-    /** Same contract as createBackend's execute: never throws, an error reply instead. */
-    async execute(request, auth) {
+    /**
+     * Same contract as createBackend's execute: never throws, an error reply instead.
+     * `arrived`: when the request reached the server (performance.now()); its bound counts from then.
+     * @param {any} request @param {{ userId?: string|null }} auth
+     * @param {{ arrived?: number }} [timing]
+     */
+    async execute(request, auth, { arrived } = {}) {
       try {
-        return await call(String(auth?.userId ?? ''), 'execute', [request, { userId: auth?.userId }], true);
+        return await call(String(auth?.userId ?? ''), 'execute', [request, { userId: auth?.userId }], {
+          bounded: true,
+          arrived,
+        });
       } catch (err) {
         return errorReply('unexpected', String(err?.message ?? err));
       }
@@ -118,7 +129,7 @@ export async function startBackend({
     readTable: (name) => call(HOOKS, 'readTable', [name]),
     async health() {
       try {
-        return await call(HEALTH, 'health', [], true);
+        return await call(HEALTH, 'health', [], { bounded: true });
       } catch (err) {
         return { ok: false, error: String(err?.message ?? err) };
       }

@@ -140,21 +140,26 @@ export function createLine({ halt, timeoutMs, shareMs, clock = realClock }) {
      * Queues a job for `caller`; resolves or rejects with its outcome, or rejects with Refused.
      * @param {string} caller
      * @param {() => Promise<any>} job
-     * @param {{ bounded?: boolean }} [options] bounded: subject to the time bound and the share
+     * @param {{ bounded?: boolean, arrived?: number }} [options] bounded: subject to the time bound
+     *   and the share; arrived: when the request reached the server, on this line's clock, if
+     *   before now (its body took time to arrive and to read)
      */
-    submit(caller, job, { bounded = false } = {}) {
+    submit(caller, job, { bounded = false, arrived = clock.now() } = {}) {
       return new Promise((resolve, reject) => {
         /** @type {Call} */
-        const call = { caller, job, bounded, arrived: clock.now(), resolve, reject };
+        const call = { caller, job, bounded, arrived: Math.min(arrived, clock.now()), resolve, reject };
         if (bounded) {
           // Refused on time even while the running call still holds the database.
-          call.timer = clock.setTimer(() => {
-            const entry = callers.get(caller);
-            const i = entry ? entry.calls.indexOf(call) : -1;
-            if (!entry || i < 0) return;
-            entry.calls.splice(i, 1);
-            reject(new Refused(`the request waited ${seconds(timeoutMs)} for the database and was not run`));
-          }, timeoutMs);
+          call.timer = clock.setTimer(
+            () => {
+              const entry = callers.get(caller);
+              const i = entry ? entry.calls.indexOf(call) : -1;
+              if (!entry || i < 0) return;
+              entry.calls.splice(i, 1);
+              reject(new Refused(`the request waited ${seconds(timeoutMs)} for the database and was not run`));
+            },
+            call.arrived + timeoutMs - clock.now(),
+          );
         }
         const entry = callers.get(caller) ?? { calls: [], served: 0 };
         entry.calls.push(call);
