@@ -67,7 +67,7 @@ export async function startBackend({
           pending = null;
           gate.close();
           if ('error' in msg) p.reject(new Error(msg.error));
-          else p.resolve(msg.result);
+          else p.resolve(msg);
         }
       });
       w.on('error', (/** @type {any} */ err) => {
@@ -120,11 +120,17 @@ export async function startBackend({
     if (closed || !w) throw new Error('the backend is closed');
     const id = ++seq;
     try {
-      return await new Promise((resolve, reject) => {
+      const { result, reopen: failedInside } = await new Promise((resolve, reject) => {
         pending = { id, from: w, resolve, reject };
         gate.open();
         w.postMessage({ id, method, args });
       });
+      if (failedInside) {
+        // The database failed inside (its files, say): the request has its answer, and the next
+        // one finds a database opened anew.
+        await reopen().catch((err) => onError(`standin: the database could not be reopened: ${err?.message ?? err}`));
+      }
+      return result;
     } catch (err) {
       if (!(err instanceof WorkerGone)) throw err;
       try {
