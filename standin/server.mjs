@@ -1,6 +1,7 @@
 // The HTTP side of the stand-ins: the GraphQL endpoint and the small REST services the client
 // calls, on one node:http server.
 import { createServer } from 'node:http';
+import { Kind, parse } from 'graphql';
 import { bearerToken, REGISTERED_CLAIM } from './identity.mjs';
 import { errorReply as graphqlError } from './backend/errors.mjs';
 import { REQUEST_TIMEOUT_MS } from './backend/limits.mjs';
@@ -131,11 +132,10 @@ export function nestedDeeper(value, limit) {
 }
 
 /**
- * The body as JSON: undefined when empty; throws a BodyError when it is not JSON.
- * @param {Parameters<typeof readBody>} args
+ * A body's text as JSON: undefined when empty; throws a BodyError when it is not JSON.
+ * @param {string} text
  */
-async function readJson(...args) {
-  const text = (await readBody(...args)).toString('utf8');
+function parseJson(text) {
   if (!text.trim()) return undefined;
   let value;
   try {
@@ -153,7 +153,64 @@ async function readJson(...args) {
 
 const isObject = (v) => v !== null && typeof v === 'object' && !Array.isArray(v);
 
+/**
+ * The variables that the document declares. The engine ignores the others, so they need not be
+ * copied to the database's thread: a body padded with a million unused values costs little there.
+ * A document that does not parse keeps them all; the engine answers it.
+ */
+export function declaredOnly(query, variables) {
+  if (!isObject(variables)) return variables;
+  const names = new Set();
+  try {
+    for (const definition of parse(query, { noLocation: true, maxTokens: 100_000 }).definitions) {
+      if (definition.kind !== Kind.OPERATION_DEFINITION) continue;
+      for (const { variable } of definition.variableDefinitions ?? []) names.add(variable.name.value);
+    }
+  } catch {
+    return variables;
+  }
+  return Object.fromEntries(Object.entries(variables).filter(([name]) => names.has(name)));
+}
+
+/**
+ * Paces each key's jobs: one at a time, and each followed by a rest as long as it took, so that
+ * one key uses at most half of this thread. Parsing a body of many small values takes tens of
+ * milliseconds on the thread that serves every caller; paced, one user's many bodies leave the
+ * other half to everyone else, and a small body costs a rest too short to notice.
+ */
+export function createPacer() {
+  /** @type {Map<string, Promise<void>>} when each key's next job may start */
+  const ready = new Map();
+  /**
+   * @template T
+   * @param {string} key @param {() => T} fn
+   * @returns {Promise<T>}
+   */
+  return (key, fn) => {
+    let took = 0;
+    const result = (ready.get(key) ?? Promise.resolve()).then(() => {
+      const began = performance.now();
+      try {
+        return fn();
+      } finally {
+        took = performance.now() - began;
+      }
+    });
+    const next = result
+      .catch(() => {})
+      .then(() => new Promise((resolve) => setTimeout(resolve, took)))
+      .then(() => {
+        if (ready.get(key) === next) ready.delete(key);
+      });
+    ready.set(key, next);
+    return result;
+  };
+}
+
 const apiError = (code, value) => ({ status: 'Error', error: [{ code, value }] });
+
+/** Whose pace the test hooks' bodies are parsed at; user ids are never this. */
+const HOOKS_PACE = '(test hooks)';
 
 /** Which reply shape a path answers in. */
 function kindOf(path) {
@@ -230,6 +287,16 @@ export function createStandinServer({
   onError = console.error,
 }) {
   const inFlight = createInFlight(IN_FLIGHT_LIMIT);
+  const pace = createPacer();
+  /**
+   * The body as JSON (see parseJson), parsed at the pace of `whose` bodies.
+   * @param {import('node:http').IncomingMessage} req @param {Parameters<typeof readBody>[1]} timing
+   * @param {string} whose
+   */
+  const readJson = async (req, timing, whose) => {
+    const text = (await readBody(req, timing)).toString('utf8');
+    return pace(whose, () => parseJson(text));
+  };
   /** @type {WeakMap<object, number>} */
   const connectionIds = new WeakMap();
   let connections = 0;
@@ -289,7 +356,7 @@ export function createStandinServer({
             method,
             path,
             query: url.searchParams,
-            readJson: () => readJson(req, { arrived: performance.now(), boundMs: requestTimeoutMs }),
+            readJson: () => readJson(req, { arrived: performance.now(), boundMs: requestTimeoutMs }, HOOKS_PACE),
             send,
           },
           { backend, identity, recorder },
@@ -361,7 +428,7 @@ export function createStandinServer({
       let request;
       let parseError = null;
       try {
-        request = await readJson(req, timing);
+        request = await readJson(req, timing, who.uid);
         if (!isObject(request) || typeof request.query !== 'string') {
           parseError = graphqlError('parse-failed', 'the body must be a JSON object with a "query" text');
         } else if (request.variables != null && !isObject(request.variables)) {
@@ -381,7 +448,7 @@ export function createStandinServer({
       if (failure(operationName)) return;
       if (parseError) return send(200, parseError);
       const query = request.query;
-      const variables = request.variables ?? undefined;
+      const variables = declaredOnly(query, request.variables ?? undefined);
       // The body's values are not needed while the request waits for the database: let them go.
       request = undefined;
       let result;
@@ -426,7 +493,7 @@ export function createStandinServer({
       if (!admitUser(who.uid)) return;
       let body;
       try {
-        body = await readJson(req, timing);
+        body = await readJson(req, timing, who.uid);
       } catch (err) {
         if (!(err instanceof BodyError) || err.kind === 'aborted') throw err;
         return send(BODY_STATUS[err.kind] ?? 400, apiError('REQ01', err.message));
@@ -453,7 +520,7 @@ export function createStandinServer({
       if (!admitUser(who.uid)) return;
       let body;
       try {
-        body = await readJson(req, timing);
+        body = await readJson(req, timing, who.uid);
       } catch (err) {
         if (!(err instanceof BodyError) || err.kind === 'aborted') throw err;
         return send(BODY_STATUS[err.kind] ?? 400, { error: err.message });
