@@ -124,7 +124,7 @@ function describe(outcomes) {
     byAnswer.set(answer, [...(byAnswer.get(answer) ?? []), at]);
   }
   const when = (ats) =>
-    ats.length > 4 ? `from ${seconds(Math.min(...ats))} to ${seconds(Math.max(...ats))}` : ats.map(seconds).join(', ');
+    ats.length > 4 ? `${seconds(Math.min(...ats))} to ${seconds(Math.max(...ats))}` : ats.map(seconds).join(', ');
   return [...byAnswer].map(([answer, ats]) => `${ats.length} × ${answer}, after ${when(ats)}`);
 }
 

@@ -142,12 +142,15 @@ describe('a write that commits as it is stopped', () => {
         resolve(undefined);
       }),
     );
-    const stored = () => host.readTable('dueward_bill');
-    const data = answered(await reply);
-    const [bill] = await stored();
-    assert.equal(bill?.notes, 'committed', 'the write committed in time');
-    assert.equal(String(data.insert_dueward_bill.returning[0].bill_id), String(bill.bill_id));
-    assert.equal((await stored()).length, 1);
+    const answer = await reply;
+    const rows = await host.readTable('dueward_bill');
+    assert.equal(answer.errors ? 'not done' : 'done', rows.length ? 'done' : 'not done', JSON.stringify(answer));
+    assert.deepEqual(
+      rows.map((bill) => bill.notes),
+      ['committed'],
+      'the worker committed while the server was busy',
+    );
+    assert.equal(String(answered(answer).insert_dueward_bill.returning[0].bill_id), String(rows[0].bill_id));
   });
 });
 
