@@ -63,6 +63,11 @@ class BodyError extends Error {
   }
 }
 
+/** Requests whose bodies stopped coming before the bound: their connections are not kept. */
+const stalled = new WeakSet();
+/** Most of an unread body that is read and dropped to keep its connection; the client's are a few kB. */
+const SMALL_BODY = 64 * 1024;
+
 /**
  * The body, read within the request's time bound: `boundMs` from `arrived` (performance.now()).
  * A body still arriving then is given up on, and the reply to it closes the connection. One that
@@ -98,6 +103,7 @@ function readBody(req, { arrived, boundMs }) {
     const timer = setTimeout(
       () => {
         req.off('data', onData);
+        stalled.add(req);
         finish(reject, new BodyError('timeout', `the request body did not arrive within ${boundMs / 1000} s`));
       },
       Math.max(0, arrived + boundMs - performance.now()),
@@ -316,9 +322,14 @@ export function createStandinServer({
       if (res.headersSent || res.destroyed) return;
       /** @type {Record<string, string>} */
       const headers = { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' };
-      // Answered before its body was read in full, and nothing reads on (refused, too slow): reading
-      // the rest would cost as much as taking it, and would keep a slow sender's socket open.
-      if (!req.complete && req.listenerCount('data') === 0) headers.connection = 'close';
+      // Answered before its body was read in full, and nothing reads on (refused, too slow): a body
+      // that may be large, or that stopped coming, ends the connection, since reading the rest
+      // would cost as much as taking it or keep a slow sender's socket open. A small one is read and
+      // dropped, so that requests pipelined behind it are still answered.
+      const length = Number(req.headers['content-length'] ?? NaN);
+      if (!req.complete && req.listenerCount('data') === 0 && (stalled.has(req) || !(length <= SMALL_BODY))) {
+        headers.connection = 'close';
+      }
       if (corsOk) Object.assign(headers, { 'access-control-allow-origin': origin, vary: 'Origin' });
       res.writeHead(status, headers);
       res.end(JSON.stringify(body));

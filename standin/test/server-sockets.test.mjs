@@ -218,4 +218,40 @@ describe('one user with many requests in flight', () => {
     assert.deepEqual(await gql(a.token, '{ dueward_bill { bill_id } }'), { data: { dueward_bill: [] } });
     for (const post of held) post.end();
   });
+
+  test(`requests pipelined on one connection past ${IN_FLIGHT_LIMIT} are refused while their tokens are checked`, async () => {
+    const count = IN_FLIGHT_LIMIT + 2;
+    const raw = rawSocket();
+    await raw.connected;
+    const request = [
+      'POST /v1/graphql HTTP/1.1',
+      'Host: 127.0.0.1',
+      `Authorization: Bearer ${a.token}`,
+      'Content-Type: application/json',
+      `Content-Length: ${Buffer.byteLength(QUERY)}`,
+      '',
+      QUERY,
+    ].join('\r\n');
+    // All in one write: the server reads them together, before any token check is done.
+    raw.socket.write(request.repeat(count));
+    let text = '';
+    raw.socket.on('data', (chunk) => (text += chunk));
+    const answers = () => text.split('HTTP/1.1 ').slice(1);
+    try {
+      await within(
+        BOUND_MS,
+        (async () => {
+          while (answers().filter((answer) => answer.endsWith('\r\n0\r\n\r\n')).length < count) {
+            await new Promise((resolve) => raw.socket.once('data', resolve));
+          }
+        })(),
+        'every pipelined answer',
+      );
+      const codes = answers().map((answer) => (answer.includes('rate-limit-exceeded') ? 'refused' : 'data'));
+      assert.deepEqual(codes, [...Array(IN_FLIGHT_LIMIT).fill('data'), 'refused', 'refused'], text.slice(0, 2000));
+      assert.match(text, /for this connection/);
+    } finally {
+      raw.socket.destroy();
+    }
+  });
 });
