@@ -20,3 +20,21 @@ export const occurrenceOf =
     paid_amount: paid?.amount ?? null,
     paid_date: paid?.on ?? null,
   });
+
+/** A bill row of `uid` for a stand-in fixture: one-time, or monthly until `until`. */
+export const billOf =
+  (uid: string) =>
+  (bill_id: number, notes: string, amount: number, starting_date: string, monthlyUntil: string | null = null) => ({
+    bill_id,
+    bill_type: 2,
+    amount,
+    starting_date,
+    notes,
+    repeat_type: monthlyUntil ? 'months' : 'norepeat',
+    repeat_interval: monthlyUntil ? 1 : 0,
+    category_id: 1,
+    isactive: true,
+    userid: uid,
+    payment_url: '',
+    bill_datetime_until: monthlyUntil,
+  });
