@@ -396,3 +396,46 @@ for (const isEarlierFirst of [false, true]) {
     await expect(page.locator('app-bill-row:visible')).toHaveCount(15);
   });
 }
+
+test('back from the bill form the tab shows what was saved, though a load sent before the save answers late', async ({
+  page,
+}) => {
+  let lateFrom = Number.POSITIVE_INFINITY;
+  let sent = 0;
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await openList(page, '/upcoming', {
+    beforeOpen: () =>
+      // The backend answers the late load at once; the answer reaches the page only when released.
+      page.route('**/v1/graphql', async (route) => {
+        const body = route.request().postDataJSON() as { operationName?: string } | null;
+        if (body?.operationName !== 'getTwoFiltterBills' || sent++ < lateFrom) return route.continue();
+        const response = await route.fetch();
+        await released;
+        await route.fulfill({ response });
+      }),
+  });
+  await expect(rows(page)).toHaveCount(15);
+  await expect.poll(async () => (await windowsAsked()).length).toBeGreaterThan(1);
+  lateFrom = sent;
+  // Marking today's newspaper paid reloads the tab; that load answers late.
+  await rows(page).first().click();
+  await page.locator('ion-action-sheet input#paid-picker').fill('2027-03-15');
+  await expect(page.getByText('Success! The bill has been marked as paid', { exact: true })).toBeVisible();
+  await expect.poll(() => sent).toBe(lateFrom + 1);
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+  lateFrom = Number.POSITIVE_INFINITY;
+
+  const water = rows(page).filter({ hasText: 'Water bill' });
+  await water.click();
+  await page.locator('ion-action-sheet').getByRole('button', { name: 'View/Edit Bill' }).click();
+  await expect(page.getByPlaceholder('Payee/Item')).toHaveValue('Water bill');
+  await page.getByPlaceholder('0.00').fill('77');
+  await page.locator('orv-button.save-btn ion-button').click();
+  await expect(page.getByText('Bill Updated Successfully')).toBeVisible();
+  await expect(page).toHaveURL(/\/upcoming$/);
+  release();
+
+  await expect(water).toContainText('$77.00');
+  await expect(rows(page)).toHaveCount(15);
+});
