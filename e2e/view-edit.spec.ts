@@ -25,8 +25,8 @@ function bills(uid: string) {
   const bill = billOf(uid);
   return {
     dueward_bill: [
-      bill(RENT, 'House rent', 1200, '2027-02-15', '2027-12-15'),
-      bill(WATER, 'Water bill', 45.5, '2027-03-20'),
+      bill(RENT, 'House rent', 1200, 1, '2027-02-15', { rule: { type: 'months', interval: 1, until: '2027-12-15' } }),
+      bill(WATER, 'Water bill', 45.5, 1, '2027-03-20'),
     ],
     dueward_bill_details: [
       occurrence(601, RENT, '2027-02-15', 1200, { status: 1, amount: 1200, on: '2027-02-14' }),

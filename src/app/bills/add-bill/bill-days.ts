@@ -1,7 +1,8 @@
 /* Day texts of the bill form ("yyyy-MM-dd", local calendar days) and the pickers' bounds. */
-import { format, isValid, parseISO } from 'date-fns';
+import { format, isValid } from 'date-fns';
 
 import { TimeFormat } from '../../core/constants';
+import { dayOf } from '../../core/services/stored-days';
 
 /** Latest day any of the form's pickers offers. */
 export const LAST_PICKABLE_DAY = '2050-12-31';
@@ -23,10 +24,28 @@ export function toDayText(date: Date): string {
 
 /** Calendar months later, same day of the month; a day the month lacks runs over into the next. */
 export function addMonthsToDay(day: string, months: number): string | null {
+  const date = monthsLater(day, months);
+  return date && isValid(date) ? toDayText(date) : null;
+}
+
+/**
+ * As `addMonthsToDay`, but a day after `latest` gives `latest`. The days are compared as dates:
+ * past the year 9999 a day text has five digits and would sort before "2050" as text.
+ */
+export function addMonthsToDayUpTo(day: string, months: number, latest: string): string | null {
+  const date = monthsLater(day, months);
+  const last = parseDay(latest);
+  if (!date || !last) return null;
+  // Past the last date a calendar can hold, so past `latest` too.
+  if (!isValid(date)) return months > 0 ? latest : null;
+  return date > last ? latest : toDayText(date);
+}
+
+function monthsLater(day: string, months: number): Date | null {
   const date = parseDay(day);
   if (!date || !Number.isFinite(months)) return null;
   date.setMonth(date.getMonth() + Math.trunc(months));
-  return isValid(date) ? toDayText(date) : null;
+  return date;
 }
 
 export function nextDay(day: string): string | null {
@@ -36,11 +55,9 @@ export function nextDay(day: string): string | null {
   return toDayText(date);
 }
 
-/** The local calendar day a backend timestamp falls on; "" when there is none. */
-export function localDayOf(timestamp: string | null | undefined): string {
-  if (!timestamp) return '';
-  const date = parseISO(timestamp);
-  return isValid(date) ? toDayText(date) : '';
+/** The day a backend day column holds, as written in its timestamp; "" when there is none. */
+export function storedDayOf(timestamp: string | null | undefined): string {
+  return dayOf(timestamp) ?? '';
 }
 
 /** Shows a day text as "dd MMM yyyy"; "" for no day. */
