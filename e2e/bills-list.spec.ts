@@ -341,10 +341,10 @@ async function holdListLoads(page: Page, isHeld: (window: ListWindow, index: num
 const answered = (page: Page, request: Request) => page.waitForResponse((response) => response.request() === request);
 const placeholder = (page: Page) => shownList(page).getByLabel('Loading bills');
 
-// The upcoming tab's first load (its default window, ending three months ahead at this time of
-// day) is held until the tab has been left for the bill form and shown again; it arrives after
-// the reply of the new showing or, that load held too, before it. The unpaid tab, visited first,
-// stays in the page, hidden, with its own rows.
+// The upcoming tab's first load (its window starts today, the unpaid tab's on the 1st) is held
+// until the tab has been left for the bill form and shown again; it arrives after the reply of
+// the new showing or, that load held too, before it. The unpaid tab, visited first, stays in the
+// page, hidden, with its own rows.
 for (const isEarlierFirst of [false, true]) {
   test(`back from the bill form the tab lists its 15 rows once, the earlier reply arriving ${isEarlierFirst ? 'first' : 'last'}`, async ({
     page,
@@ -353,10 +353,12 @@ for (const isEarlierFirst of [false, true]) {
     let loads!: HeldLoads;
     await openList(page, '/unpaid', {
       beforeOpen: async () => {
-        loads = await holdListLoads(
-          page,
-          (window, index) => window.end.includes('T') || (isEarlierFirst && index >= returnLoad),
-        );
+        let isUpcomingAsked = false;
+        loads = await holdListLoads(page, (window, index) => {
+          const isFirstOfUpcoming = !isUpcomingAsked && window.start === '2027-03-15';
+          isUpcomingAsked ||= isFirstOfUpcoming;
+          return isFirstOfUpcoming || (isEarlierFirst && index >= returnLoad);
+        });
       },
     });
     await expect(rows(page)).toHaveCount(15);
