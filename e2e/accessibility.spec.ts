@@ -305,3 +305,37 @@ test('the action sheet takes one Tab stop per item; Enter on "Mark as Paid" open
     .toEqual(['paid-picker']);
   await expect(sheet).toBeVisible();
 });
+
+test.describe('the check reads the page as it settles', () => {
+  test('a text fading in is read once fully shown, not faint', async ({ page }) => {
+    await page.setContent(`<!doctype html>
+      <html lang="en">
+        <head><title>Check</title></head>
+        <body>
+          <main><h1>Check</h1><p id="message" style="color: #262626; background: #f2f2f2">Please wait...</p></main>
+        </body>
+      </html>`);
+    await page.evaluate(() => {
+      document.getElementById('message')!.animate([{ opacity: 0.1 }, { opacity: 1 }], { duration: 1500 });
+    });
+
+    expect(await seriousViolations(page)).toEqual([]);
+    expect(await page.evaluate(() => document.getAnimations().length)).toBe(0);
+  });
+
+  test('start-up\'s "Please wait..." held open and fully shown passes on its own', async ({ page }) => {
+    const session = await signedInSession(await createAccount());
+    await resetBackend(rent(session.uid));
+    await seedSession(page, session);
+    // Start-up keeps its loader until the identity service has looked up the stored user.
+    let lookups = 0;
+    await page.route(/accounts:lookup/, () => void lookups++);
+    await page.goto(`/${AppRoutes.DASHBOARD}`);
+    const loader = page.locator('ion-loading');
+    await expect(loader).toContainText('Please wait...');
+    await expect.poll(() => lookups).toBeGreaterThan(0);
+
+    expect(await seriousViolations(page, { loaderHeld: true })).toEqual([]);
+    await expect(loader.locator('.loading-wrapper')).toHaveCSS('opacity', '1');
+  });
+});
