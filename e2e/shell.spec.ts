@@ -164,6 +164,7 @@ test.describe('in a browser', () => {
     await expect(page).toHaveURL(/\/auth\/login$/);
 
     const next = await createAccount('Bob Example');
+    await expect(page.getByRole('heading', { name: 'Welcome Back' })).toBeVisible();
     await page.getByPlaceholder('Enter Email Address').fill(next.email);
     await page.getByPlaceholder('Enter Password').fill(next.password);
     await page.locator('form ion-button', { hasText: 'Sign In' }).click();
