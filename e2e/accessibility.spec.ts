@@ -7,7 +7,7 @@ import { BROWSER_ROUTES } from '../src/app/shell/browser.routes';
 import { PHONE_ROUTES } from '../src/app/shell/phone.routes';
 import { seriousViolations } from './support/accessibility';
 import { occurrenceOf } from './support/fixtures';
-import { markIntroSeen } from './support/login-helpers';
+import { gotoPastStartUp, markIntroSeen } from './support/login-helpers';
 import { presentAsNativeApp } from './support/native-bridge';
 import { createAccount, resetBackend, seedSession, signedInSession } from './support/shell-session';
 
@@ -279,7 +279,8 @@ test('the action sheet takes one Tab stop per item; Enter on "Mark as Paid" open
   const session = await signedInSession(await createAccount());
   await resetBackend(rent(session.uid));
   await seedSession(page, session);
-  await page.goto(`/${AppRoutes.DASHBOARD}`);
+  // Start-up's loader hands the focus back as it goes: the sheet is opened once it has gone.
+  await gotoPastStartUp(page, `/${AppRoutes.DASHBOARD}`);
   await page.locator('app-dashboard app-bill-row', { hasText: 'House rent' }).first().click();
   const sheet = page.getByRole('dialog', { name: 'Bill actions' });
   await expect(sheet).toBeVisible();

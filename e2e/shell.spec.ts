@@ -18,6 +18,7 @@ import {
   settingRows,
   settingsReads,
 } from './support/shell-start';
+import { gotoPastStartUp } from './support/login-helpers';
 
 // The signed-in shell in a browser: its start, its header and menu entries, its failures and
 // the sign-out. The phone's tab shell is in shell-android.spec.ts.
@@ -154,10 +155,7 @@ test.describe('in a browser', () => {
     // Every browser start checks for a pending Google redirect behind "Please wait..." and then
     // sends the page to the login page, which a stored sign-in refuses. A sign-out while that
     // check runs races its navigation, so the user here signs out once the check is over.
-    const startupCheck = page.locator('ion-loading').waitFor({ state: 'attached' });
-    await page.goto('/dashboard');
-    await startupCheck;
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await gotoPastStartUp(page, '/dashboard');
     await expect.poll(settingsReads, { message: "the first user's settings read" }).toBe(1);
 
     await page.locator('app-my-account-comp .menu__logout').click();

@@ -126,14 +126,22 @@ export async function loadersShown(page: Page): Promise<string[]> {
 }
 
 /**
- * The sign-in view, once start-up has settled: its "Please wait..." loader has come and gone, so
- * its own navigation to the login page cannot overtake what the test does next.
+ * Opens an address as a browser start does and waits until start-up's "Please wait..." has come
+ * and gone: its own navigation is decided by then, and the loader has handed the focus back.
  */
-export async function openSignIn(page: Page, query = ''): Promise<void> {
+export async function gotoPastStartUp(page: Page, address: string): Promise<void> {
   await recordLoaders(page);
-  await page.goto('/auth/login' + query);
+  await page.goto(address);
   await expect.poll(() => loadersShown(page)).toContain('Please wait...');
   await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+/**
+ * The sign-in view, once start-up has settled, so that its own navigation to the login page
+ * cannot overtake what the test does next.
+ */
+export async function openSignIn(page: Page, query = ''): Promise<void> {
+  await gotoPastStartUp(page, '/auth/login' + query);
   await expect(page.getByRole('heading', { name: 'Welcome Back' })).toBeVisible();
 }
 
