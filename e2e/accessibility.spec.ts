@@ -6,6 +6,7 @@ import { FAQ_ROUTES } from '../src/app/help/faq/faq.routes';
 import { BROWSER_ROUTES } from '../src/app/shell/browser.routes';
 import { PHONE_ROUTES } from '../src/app/shell/phone.routes';
 import { seriousViolations } from './support/accessibility';
+import { readSettled } from './support/settled';
 import { occurrenceOf } from './support/fixtures';
 import { gotoPastStartUp, markIntroSeen } from './support/login-helpers';
 import { presentAsNativeApp } from './support/native-bridge';
@@ -322,6 +323,25 @@ test.describe('the check reads the page as it settles', () => {
 
     expect(await seriousViolations(page)).toEqual([]);
     expect(await page.evaluate(() => document.getAnimations().length)).toBe(0);
+  });
+
+  test('a read during which an overlay came is made again on the settled page', async ({ page }) => {
+    await page.setContent('<main><h1>Check</h1></main>');
+    let reads = 0;
+    const result = await readSettled(page, async () => {
+      reads++;
+      if (reads === 1) await page.evaluate(() => document.body.append(document.createElement('ion-toast')));
+      return reads;
+    });
+    expect(result).toBe(2);
+  });
+
+  test('a page that never holds still for a whole read fails the check, naming what came', async ({ page }) => {
+    await page.setContent('<main><h1>Check</h1></main>');
+    const read = readSettled(page, () =>
+      page.evaluate(() => void document.body.append(document.createElement('ion-toast'))),
+    );
+    await expect(read).rejects.toThrow(/did not hold still[\s\S]*ion-toast changed/);
   });
 
   test('start-up\'s "Please wait..." held open and fully shown passes on its own', async ({ page }) => {
