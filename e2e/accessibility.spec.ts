@@ -6,6 +6,7 @@ import { FAQ_ROUTES } from '../src/app/help/faq/faq.routes';
 import { BROWSER_ROUTES } from '../src/app/shell/browser.routes';
 import { PHONE_ROUTES } from '../src/app/shell/phone.routes';
 import { seriousViolations } from './support/accessibility';
+import { colorsIn, contrastRatio, cssColor, surfaceColors } from './support/contrast';
 import { readSettled } from './support/settled';
 import { occurrenceOf } from './support/fixtures';
 import { gotoPastStartUp, markIntroSeen } from './support/login-helpers';
@@ -148,18 +149,32 @@ for (const sweep of SWEEPS) {
   });
 }
 
+interface Stop {
+  elements: Element[];
+  looks: string[];
+  name: string;
+  /** The colours of the focus ring, its outline and its band, as computed while focused. */
+  ring: string[];
+  /** The background colour and image of each box around the ring, nearest first, up to the page. */
+  around: string[];
+}
+
 /**
  * Presses Tab from the start of the page until focus comes back round (or `limit` presses) and
  * notes, at every stop, how the focused element and the boxes around it (up to the page's
  * content, across shadow roots) look. Then, with nothing focused, it reads them again: a stop
  * passes when one of them looks different. Each stop is also photographed, its box and a margin.
  */
-async function tabStops(page: Page, shots: string, limit = 60): Promise<{ name: string; changes: boolean }[]> {
+async function tabStops(
+  page: Page,
+  shots: string,
+  limit = 60,
+): Promise<{ name: string; changes: boolean; ring: string[]; around: string[] }[]> {
   await page.evaluate(() => ((window as unknown as { __stops: unknown[] }).__stops = []));
   for (let press = 0; press < limit; press++) {
     await page.keyboard.press('Tab');
     const stop = await page.evaluate(() => {
-      const w = window as unknown as { __stops: { elements: Element[]; looks: string[]; name: string }[] };
+      const w = window as unknown as { __stops: Stop[] };
       let focused: Element | null = document.activeElement;
       while (focused?.shadowRoot?.activeElement) focused = focused.shadowRoot.activeElement;
       if (!focused || focused === document.body) return null;
@@ -185,10 +200,22 @@ async function tabStops(page: Page, shots: string, limit = 60): Promise<{ name: 
           .join(' ')
           .trim() ||
         (el as HTMLElement).innerText?.trim().split('\n')[0].slice(0, 30) ||
-        el.getAttribute('placeholder');
+        el.getAttribute('placeholder') ||
+        el.querySelector(':scope > img[alt]')?.getAttribute('alt');
       const name = elements.map(nameOf).find(Boolean) ?? focused.tagName.toLowerCase();
-      w.__stops.push({ elements, looks: elements.map(look), name });
-      const box = (elements.find((el) => look(el).split(' ')[0] !== 'none') ?? focused).getBoundingClientRect();
+      const ringed = elements.find((el) => look(el).split(' ')[0] !== 'none');
+      const ringStyle = ringed ? getComputedStyle(ringed) : null;
+      const ring = ringStyle ? [ringStyle.outlineColor, ringStyle.boxShadow] : [];
+      // The ring lies outside its box, on what the boxes around it paint; ion-content paints in its shadow root.
+      const around: string[] = [];
+      for (let node = ringed?.parentNode ?? null; node; node = node.parentNode ?? (node as ShadowRoot).host ?? null) {
+        if (!(node instanceof Element)) continue;
+        const painted = node.shadowRoot?.querySelector('#background-content') ?? node;
+        const s = getComputedStyle(painted);
+        around.push(`${s.backgroundColor} ${s.backgroundImage}`);
+      }
+      w.__stops.push({ elements, looks: elements.map(look), name, ring, around });
+      const box = (ringed ?? focused).getBoundingClientRect();
       return { index: w.__stops.length - 1, box: { x: box.x, y: box.y, width: box.width, height: box.height } };
     });
     if (stop === null) continue;
@@ -210,7 +237,7 @@ async function tabStops(page: Page, shots: string, limit = 60): Promise<{ name: 
     }
   }
   return page.evaluate(() => {
-    const w = window as unknown as { __stops: { elements: Element[]; looks: string[]; name: string }[] };
+    const w = window as unknown as { __stops: Stop[] };
     let focused: Element | null = document.activeElement;
     while (focused?.shadowRoot?.activeElement) focused = focused.shadowRoot.activeElement;
     (focused as HTMLElement | null)?.blur();
@@ -221,9 +248,37 @@ async function tabStops(page: Page, shots: string, limit = 60): Promise<{ name: 
     return w.__stops.map((stop) => ({
       name: stop.name,
       changes: stop.elements.some((el, i) => look(el) !== stop.looks[i]),
+      ring: stop.ring,
+      around: stop.around,
     }));
   });
 }
+
+/**
+ * The stops whose ring stands out at less than 3:1 on the surface around it: for each colour that
+ * surface shows, one of the ring's colours must reach 3:1 against it. The surface is that of the
+ * nearest boxes around the ring, up to the first that paints an opaque colour.
+ */
+function weakRings(stops: { name: string; ring: string[]; around: string[] }[]): string[] {
+  return stops.flatMap(({ name, ring, around }) => {
+    // A translucent shadow a control draws for itself is no part of the ring.
+    const ringColors = colorsIn(ring.join(' ')).filter((color) => color.a === 1);
+    if (ringColors.length === 0) return [];
+    const layers = [];
+    for (const background of around) {
+      layers.push(...colorsIn(background));
+      if (layers.some((color) => color.a === 1)) break;
+    }
+    return surfaceColors(layers).flatMap((surface) => {
+      const best = Math.max(...ringColors.map((color) => contrastRatio(color, surface)));
+      return best < 3 ? [`${name}: ${ring.join(' / ')} on ${cssColor(surface)}, ${best.toFixed(2)}:1`] : [];
+    });
+  });
+}
+
+/** Whether a stop's ring was measured on a surface painted, among others, with `color`. */
+const onSurface = (color: string) => (stop: { around: string[] }) =>
+  stop.around.some((background) => background.includes(color));
 
 /** A list holding, in any order among others, a stop whose name holds each caption. */
 const stopsNamed = (...captions: string[]) =>
@@ -263,6 +318,11 @@ for (const viewport of [
 
     const unmarked = [...login, ...billForm].filter((stop) => !stop.changes).map((stop) => stop.name);
     expect(unmarked, 'Tab stops that look the same focused and unfocused').toEqual([]);
+    // On a wide window the login page's dark blue panel holds the store badge.
+    if (viewport.width >= 768) {
+      expect(login.filter(onSurface('rgb(43, 63, 158)')).map((stop) => stop.name)).toEqual(['Get it on Google Play']);
+    }
+    expect(weakRings([...login, ...billForm]), 'focus rings under 3:1 on what surrounds them').toEqual([]);
   });
 }
 

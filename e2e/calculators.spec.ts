@@ -49,6 +49,16 @@ async function expectHandedOver(page: Page, amount: string, upto?: string): Prom
   }
 }
 
+/** Saves the handed-over form as `notes` and checks the one stored rule: monthly, until `until`. */
+async function expectSavedMonthlyUntil(page: Page, notes: string, until: string): Promise<void> {
+  await page.locator('app-add-bill').getByPlaceholder('Payee/Item').fill(notes);
+  // The form goes back in the history after a save, which here leads out of the app: the stored rule tells.
+  await page.locator('orv-button.save-btn ion-button').click();
+  await expect.poll(async () => (await readTable('dueward_bill')).length).toBe(1);
+  const bills = await readTable<{ notes: string; repeat_type: string; bill_datetime_until: string }>('dueward_bill');
+  expect(bills).toEqual([expect.objectContaining({ notes, repeat_type: 'months', bill_datetime_until: until })]);
+}
+
 /* ------------------------------------------------------------------ plain calculator */
 
 test('plain calculator: results, new entries, undefined results, and "Add amount" only for a number above 0', async ({
@@ -177,18 +187,7 @@ test("EMI: a tenure past the pickers' last day hands over 31 Dec 2050, and the s
   await button(page, 'app-emi-calc', 'Create bill').click();
   await expectHandedOver(page, '1000', '31 Dec 2050');
 
-  await page.locator('app-add-bill').getByPlaceholder('Payee/Item').fill('Home loan');
-  // The form goes back in the history after a save, which here leads out of the app: the stored rule tells.
-  await page.locator('orv-button.save-btn ion-button').click();
-  await expect.poll(async () => (await readTable('dueward_bill')).length).toBe(1);
-  const bills = await readTable<{ notes: string; repeat_type: string; bill_datetime_until: string }>('dueward_bill');
-  expect(bills).toEqual([
-    expect.objectContaining({
-      notes: 'Home loan',
-      repeat_type: 'months',
-      bill_datetime_until: '2050-12-31T00:00:00+00:00',
-    }),
-  ]);
+  await expectSavedMonthlyUntil(page, 'Home loan', '2050-12-31T00:00:00+00:00');
 });
 
 /* ------------------------------------------------------------------ compound interest */
@@ -239,6 +238,97 @@ test('compound interest: the three figures, refused input, and "Create bill" wit
   await button(page, 'app-compound-interest', 'Create bill').click();
   await expectHandedOver(page, '500', '20 Nov 2027');
 });
+
+// 100,000 months from 2026 end in the year 10360, whose day text has five digits.
+for (const zone of ['America/Los_Angeles', 'Asia/Tokyo']) {
+  test.describe(`in ${zone}`, () => {
+    test.use({ timezoneId: zone });
+
+    test('compound interest over 100000 months hands over 31 Dec 2050, and the saved bill ends there', async ({
+      page,
+    }) => {
+      await openBillForm(page);
+      await openCompoundInterest(page);
+      await fillCompoundInterest(page, ['', '', '100000', '250']);
+      await button(page, 'app-compound-interest', 'Create bill').click();
+      await expectHandedOver(page, '250', '31 Dec 2050');
+      await expectSavedMonthlyUntil(page, 'Savings plan', '2050-12-31T00:00:00+00:00');
+    });
+  });
+}
+
+/* ------------------------------------------------------------------ Reset */
+
+interface Resettable {
+  name: string;
+  host: string;
+  open(page: Page): Promise<void>;
+  fill(page: Page): Promise<void>;
+  /** The figures, as the page shows them before any calculation. */
+  zero: string[];
+  /** The rows of the schedule after `fill`. */
+  rows: number;
+}
+
+const RESETTABLE: Resettable[] = [
+  {
+    name: 'EMI',
+    host: 'app-emi-calc',
+    open: openEmi,
+    fill: (page) => fillEmi(page, '100000', '12', '1', '6'),
+    zero: ['$0', '$0', '$0'],
+    rows: 18,
+  },
+  {
+    name: 'compound interest',
+    host: 'app-compound-interest',
+    open: openCompoundInterest,
+    fill: (page) => fillCompoundInterest(page, ['100000', '12', '12', '500']),
+    zero: ['$0.00', '$0.00', '$0.00'],
+    rows: 0,
+  },
+];
+
+/** What the page writes to its console as an error, and what it throws without catching. */
+function pageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+/** From the bill form: opens the calculator, calculates, presses Reset, and finds it as it started. */
+async function expectResets(page: Page, calculator: Resettable): Promise<void> {
+  const host = page.locator(calculator.host);
+  const figures = host.locator('.calculator__figure dd');
+  await calculator.open(page);
+  await calculator.fill(page);
+  await expect(figures).not.toHaveText(calculator.zero);
+  await expect(host.locator('.emi-schedule tbody tr')).toHaveCount(calculator.rows);
+
+  await button(page, calculator.host, 'Reset').click();
+
+  await expect(figures).toHaveText(calculator.zero);
+  const inputs = host.locator('ion-input input');
+  await expect(inputs).toHaveCount(4);
+  for (const input of await inputs.all()) await expect(input).toHaveValue('');
+  await expect(host.locator('.emi-schedule tbody tr')).toHaveCount(0);
+  await button(page, calculator.host, 'Cancel').click();
+  await expect(page).toHaveURL(/\/add-bill$/);
+}
+
+const RESETS_EACH = 'Reset empties the fields and zeroes the figures of each calculator that has it, without an error';
+
+async function resetsEach({ page }: { page: Page }): Promise<void> {
+  const errors = pageErrors(page);
+  await openBillForm(page);
+  for (const calculator of RESETTABLE) await expectResets(page, calculator);
+  expect(errors).toEqual([]);
+}
+
+test(RESETS_EACH, resetsEach);
 
 /* ------------------------------------------------------------------ currency converter */
 
@@ -377,4 +467,6 @@ test.describe('as the Android app', () => {
     await button(page, 'app-currency-converter', 'Create bill').click();
     await expectHandedOver(page, '831.23');
   });
+
+  test(RESETS_EACH, resetsEach);
 });

@@ -60,6 +60,18 @@ describe('IntroSlidesComponent', () => {
     expect(slidesAtStart).toEqual([INTRO_SLIDES.length]);
   });
 
+  it.each([
+    ['a longer list', [...INTRO_SLIDES, { ...INTRO_SLIDES[0], index: 5 }], 5],
+    ['a shorter list', INTRO_SLIDES.slice(0, 2), 2],
+  ])('once the carousel has started, %s shows whole at once', async (_case, list, count) => {
+    const { fixture, slides } = await setup();
+
+    fixture.componentRef.setInput('slidesObj', list);
+    fixture.detectChanges();
+
+    expect(slides()).toHaveLength(count);
+  });
+
   it('shows every slide with Skip on all but the last, whose button reads "Start"', async () => {
     const { slides, buttons, register } = await setup();
 

@@ -48,9 +48,9 @@ export class IntroSlidesComponent {
    * page's static first frame shows the first slide.
    */
   private readonly drawnCount = signal(0);
-  private isEverySlideDrawn = false;
+  private readonly isEverySlideDrawn = signal(false);
   protected readonly drawnSlides = computed(() =>
-    this.isEverySlideDrawn ? this.slidesObj() : this.slidesObj().slice(0, this.drawnCount()),
+    this.isEverySlideDrawn() ? this.slidesObj() : this.slidesObj().slice(0, this.drawnCount()),
   );
   private readonly changeDetector = inject(ChangeDetectorRef);
   private isDestroyed = false;
@@ -69,7 +69,7 @@ export class IntroSlidesComponent {
         this.drawnCount.update((count) => count + 1);
         this.changeDetector.detectChanges();
       }
-      this.isEverySlideDrawn = true;
+      this.isEverySlideDrawn.set(true);
       // The carousel measures its slides as it starts: after a frame, their layout is already done.
       await afterNextFrame();
       if (this.isDestroyed) return;

@@ -23,10 +23,28 @@ export function toDayText(date: Date): string {
 
 /** Calendar months later, same day of the month; a day the month lacks runs over into the next. */
 export function addMonthsToDay(day: string, months: number): string | null {
+  const date = monthsLater(day, months);
+  return date && isValid(date) ? toDayText(date) : null;
+}
+
+/**
+ * As `addMonthsToDay`, but a day after `latest` gives `latest`. The days are compared as dates:
+ * past the year 9999 a day text has five digits and would sort before "2050" as text.
+ */
+export function addMonthsToDayUpTo(day: string, months: number, latest: string): string | null {
+  const date = monthsLater(day, months);
+  const last = parseDay(latest);
+  if (!date || !last) return null;
+  // Past the last date a calendar can hold, so past `latest` too.
+  if (!isValid(date)) return months > 0 ? latest : null;
+  return date > last ? latest : toDayText(date);
+}
+
+function monthsLater(day: string, months: number): Date | null {
   const date = parseDay(day);
   if (!date || !Number.isFinite(months)) return null;
   date.setMonth(date.getMonth() + Math.trunc(months));
-  return isValid(date) ? toDayText(date) : null;
+  return date;
 }
 
 export function nextDay(day: string): string | null {

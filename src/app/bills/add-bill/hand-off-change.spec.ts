@@ -39,6 +39,16 @@ describe('calculator hand-off', () => {
       '2050-12-01',
       '2050-12-31',
     ],
+    // Past the year 9999 the day text has five digits, and as text it would sort before 2050.
+    ['CI 100,000 months', { page: FileNames.CI, amount: '300', period: 100000 }, '2027-01-02', '2050-12-31'],
+    [
+      'EMI 8,000 years',
+      { page: FileNames.EMI_CALC, amount: '1', untilYear: 8000, untilMonth: 0 },
+      '2027-01-02',
+      '2050-12-31',
+    ],
+    // Beyond the dates a calendar can hold the plan still ends after 2050.
+    ['CI 10^10 months', { page: FileNames.CI, amount: '300', period: 1e10 }, '2027-01-02', '2050-12-31'],
   ])('%s: Every month until %s', (_case, record, dueDate, until) => {
     expect(handOffChange(record, dueDate)).toEqual({
       amount: record.amount,

@@ -3,7 +3,7 @@ import { Observable, filter, map, mergeMap, timer } from 'rxjs';
 
 import { FileNames, RepeatCode } from '../../core/constants';
 import type { CalculatedAmount } from '../../core/models';
-import { LAST_PICKABLE_DAY, addMonthsToDay } from './bill-days';
+import { LAST_PICKABLE_DAY, addMonthsToDayUpTo } from './bill-days';
 
 /** A calculator's record is applied this long after it arrives, once the form has settled. */
 export const HAND_OFF_DELAY_MS = 500;
@@ -35,10 +35,10 @@ export function handOffChange(record: CalculatedAmount, dueDate: string): HandOf
   } else {
     return { amount };
   }
-  return { amount, repeatCode: RepeatCode.EVERY_MONTH, uptoDate: withinPickers(addMonthsToDay(dueDate, months)) };
-}
-
-/** A long loan or saving plan ends on the pickers' last day at the latest, a day the form can show. */
-function withinPickers(day: string | null): string | null {
-  return day !== null && day > LAST_PICKABLE_DAY ? LAST_PICKABLE_DAY : day;
+  // A long loan or saving plan ends on the pickers' last day at the latest, a day the form can show.
+  return {
+    amount,
+    repeatCode: RepeatCode.EVERY_MONTH,
+    uptoDate: addMonthsToDayUpTo(dueDate, months, LAST_PICKABLE_DAY),
+  };
 }

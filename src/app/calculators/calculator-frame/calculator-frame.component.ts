@@ -1,4 +1,4 @@
-import { Component, Signal, computed, input, output } from '@angular/core';
+import { Component, Signal, input, output } from '@angular/core';
 import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 
 import { IonContent } from '../../core/toolkit/ion-content';
@@ -13,8 +13,8 @@ export interface FormCalculator {
   /** The fields the frame draws, in order, before any the page holds itself. */
   readonly fields?: readonly CalculatorFieldSpec[];
   readonly currencySymbol?: string;
-  /** The fields show their messages once it is set. */
-  readonly isFormSubmitted: boolean | Signal<boolean>;
+  /** The fields show their messages once it is set; a signal, so that the frame's fields follow it. */
+  readonly isFormSubmitted: Signal<boolean>;
   readonly shownFigures: Signal<readonly CalculatorFigure[]>;
   /** Why the action or "Create bill" did nothing; nothing shows no line. */
   readonly message: Signal<string>;
@@ -42,7 +42,7 @@ export interface FormCalculator {
             [label]="field.label"
             [form]="page().form"
             [name]="field.name"
-            [submitted]="submitted()"
+            [submitted]="page().isFormSubmitted()"
             [placeholder]="field.placeholder ?? ''"
             [symbol]="field.hasSymbol ? (page().currencySymbol ?? '') : ''"
           ></app-calculator-field>
@@ -50,7 +50,7 @@ export interface FormCalculator {
         <ng-content></ng-content>
         <div class="calculator__actions">
           @if (page().reset) {
-            <orv-button btnText="Reset" (onClickEmit)="page().reset?.()"></orv-button>
+            <orv-button btnText="Reset" (onClickEmit)="resetPage()"></orv-button>
           }
           <orv-button [btnText]="actionText()" (onClickEmit)="calculate.emit()"></orv-button>
         </div>
@@ -80,8 +80,8 @@ export class CalculatorFrameComponent {
 
   readonly calculate = output<void>();
 
-  protected readonly submitted = computed(() => {
-    const flag = this.page().isFormSubmitted;
-    return typeof flag === 'boolean' ? flag : flag();
-  });
+  // Called on the page itself: a safe call in the template would hand `reset` over without its page.
+  protected resetPage(): void {
+    this.page().reset?.();
+  }
 }

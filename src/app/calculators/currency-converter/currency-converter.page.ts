@@ -1,4 +1,4 @@
-import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { Component, DestroyRef, Signal, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { Subscription } from 'rxjs';
@@ -41,7 +41,8 @@ export class CurrencyConverterPage implements FormCalculator {
     from: new FormControl(this.selFromCurrValue, { nonNullable: true, validators: [Validators.required] }),
     to: new FormControl(this.selToCurrValue, { nonNullable: true, validators: [Validators.required] }),
   });
-  readonly isFormSubmitted = false;
+  // Nothing sets it: the amount field shows its message once it has been edited or touched.
+  readonly isFormSubmitted: Signal<boolean> = signal(false);
   /** The two currency pickers, "From" and "To". */
   protected readonly sides = [
     {
