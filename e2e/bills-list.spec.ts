@@ -114,13 +114,12 @@ test('"/upcoming" asks for today to three months ahead, keeps that window, shows
   await expect(rows(page).first()).toContainText('Newspaper');
   await expect(rows(page).first()).toContainText('Due Today');
   const asked = await windowsAsked();
-  // The loads at entering run up to the moment three months on; once the field has reported the
-  // window back, up to that day.
+  // Every load, before and after the field has reported the window back, asks for whole days:
+  // today to the end of the day three months on.
+  expect(asked.length).toBeGreaterThan(0);
   expect(
-    asked.some(([start, end]) => start === '2027-03-15' && /^2027-06-15T10:0\d:\d\d\+05:30$/.test(String(end))),
+    asked.every(([start, end, status]) => start === '2027-03-15' && end === '2027-06-15T23:59:59' && status === 1),
   ).toBe(true);
-  expect(asked).toContainEqual(['2027-03-15', '2027-06-15', 1]);
-  expect(asked.every(([start, , status]) => start === '2027-03-15' && status === 1)).toBe(true);
   await expect.poll(async () => (await storedWindows(page))['upcoming']).toEqual(['2027-03-15', '2027-06-15']);
   await expect(shownList(page).locator('app-date-picker input')).toHaveValue('15 Mar 2027 - 15 Jun 2027');
   await page.screenshot({ path: test.info().outputPath('upcoming-phone.png') });
@@ -160,7 +159,7 @@ test('a stored window is used again after a restart, a week later', async ({ pag
   await expect(rows(page).first()).toContainText('Due 1 week ago');
   const asked = await windowsAsked();
   expect(asked.length).toBeGreaterThan(0);
-  expect(asked.every(([start, end]) => start === '2027-03-15' && end === '2027-06-15')).toBe(true);
+  expect(asked.every(([start, end]) => start === '2027-03-15' && end === '2027-06-15T23:59:59')).toBe(true);
   expect((await storedWindows(page))['upcoming']).toEqual(['2027-03-15', '2027-06-15']);
 });
 
@@ -176,7 +175,7 @@ test('coming back to a tab loads its window again', async ({ page }) => {
   await page.locator('ion-tab-button.upcoming').click();
   await expect(page).toHaveURL(/\/upcoming$/);
 
-  await expect.poll(windowsAsked).toEqual([['2027-03-15', '2027-06-15', 1]]);
+  await expect.poll(windowsAsked).toEqual([['2027-03-15', '2027-06-15T23:59:59', 1]]);
   await expect(rows(page)).toHaveCount(15);
 });
 

@@ -138,6 +138,6 @@ test('"Dashboard" in the menu on the dashboard opens it anew: this month, no fil
     .poll(async () => (await windowsAsked()).slice(loadsBefore).map(([start, end]) => `${start}/${end}`), {
       message: "the dashboard asking again for this month's window",
     })
-    .toContain('2027-03-01/2027-03-31');
+    .toContain('2027-03-01/2027-03-31T23:59:59');
   await expect(page.locator('app-dashboard')).toHaveCount(1);
 });

@@ -40,8 +40,8 @@ test('"/dashboard" shows the month in four columns with their counts, rows and d
   // One request for the not fully paid occurrences, one for the paid ones, both for March.
   expect(await windowsAsked()).toEqual(
     expect.arrayContaining([
-      ['2027-03-01', '2027-03-31', 1],
-      ['2027-03-01', '2027-03-31', 0],
+      ['2027-03-01', '2027-03-31T23:59:59', 1],
+      ['2027-03-01', '2027-03-31T23:59:59', 0],
     ]),
   );
   await page.screenshot({ path: test.info().outputPath('dashboard-desktop.png') });
@@ -93,8 +93,8 @@ test('the preset "Last Month" loads February, and "Clear Filter" goes back to Ma
   await expect(clearFilter(page)).toBeVisible();
   expect(await windowsAsked()).toEqual(
     expect.arrayContaining([
-      ['2027-02-01', '2027-02-28', 1],
-      ['2027-02-01', '2027-02-28', 0],
+      ['2027-02-01', '2027-02-28T23:59:59', 1],
+      ['2027-02-01', '2027-02-28T23:59:59', 0],
     ]),
   );
 
@@ -102,7 +102,7 @@ test('the preset "Last Month" loads February, and "Clear Filter" goes back to Ma
   await expectCounts(page, [1, 2, 3, 2]);
   await expect(page.locator('app-date-picker input')).toHaveValue('This Month');
   await expect(clearFilter(page)).toHaveCount(0);
-  expect((await windowsAsked()).at(-1)?.slice(0, 2)).toEqual(['2027-03-01', '2027-03-31']);
+  expect((await windowsAsked()).at(-1)?.slice(0, 2)).toEqual(['2027-03-01', '2027-03-31T23:59:59']);
 });
 
 test('a slow reply for an older window never replaces the rows of a newer one', async ({ page }) => {

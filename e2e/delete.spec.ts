@@ -10,6 +10,7 @@ import {
   seedSession,
   signedInSession,
 } from './support/shell-session';
+import { settingsRowIn } from './support/shell-start';
 
 const NOW = new Date('2027-01-15T10:00:00Z');
 const EMAIL_PATH = '/api/public/email';
@@ -19,7 +20,9 @@ const SUBMITTED_HEADING = 'Delete Account Request Submitted!';
 
 async function signedIn(page: Page): Promise<Session> {
   const session = await signedInSession(await createAccount());
-  await resetBackend();
+  // A stored row, so that the settings page shows a time known in advance; without one the shell
+  // creates a row while the page reads, and the page shows either.
+  await resetBackend(settingsRowIn(session.uid, 'USD'));
   await page.clock.install({ time: NOW });
   await seedSession(page, session);
   return session;
@@ -28,8 +31,8 @@ async function signedIn(page: Page): Promise<Session> {
 /** Settings, then "Delete Account" and YES: the way a user reaches the page, with settings in the history. */
 async function openFromSettings(page: Page): Promise<void> {
   await page.goto('/settings');
-  // The row has been read once the reminder field shows a time (the time now while there is no row).
-  await expect(page.locator('orv-date-time-wheel input')).toHaveValue(/^\d{2}:\d{2} [AP]M$/);
+  // The row has been read once the reminder field shows its stored 09:00.
+  await expect(page.locator('orv-date-time-wheel input')).toHaveValue('09:00 AM');
   await page.getByRole('button', { name: 'Delete Account' }).click();
   await page.locator('ion-modal').getByRole('button', { name: 'YES' }).click();
   await expect(page).toHaveURL(/\/delete$/);

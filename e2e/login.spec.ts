@@ -277,6 +277,35 @@ test.describe('sign-in view', () => {
     expect((await oobCodes(email)).map((code) => code.requestType)).toContain('PASSWORD_RESET');
   });
 
+  test('what was typed survives Forgot Password → Login and Sign Up → Sign In, each form its own', async ({ page }) => {
+    const email = page.getByPlaceholder('Enter Email Address');
+    await openSignIn(page);
+    await fillSignIn(page, 'ann@example.com', 'not-yet');
+
+    await page.getByRole('button', { name: 'Forgot Password?' }).click();
+    await expect(heading(page, 'Forgot Password')).toBeVisible();
+    await expect(email).toHaveValue('');
+    await email.fill('reset@example.com');
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await expect(heading(page, 'Welcome Back')).toBeVisible();
+    await expect(email).toHaveValue('ann@example.com');
+    await expect(page.getByPlaceholder('Enter Password')).toHaveValue('not-yet');
+
+    await page.getByRole('button', { name: 'Sign Up', exact: true }).click();
+    await expect(heading(page, 'Create an account')).toBeVisible();
+    await expect(email).toHaveValue('');
+    await email.fill('new@example.com');
+    await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+    await expect(heading(page, 'Welcome Back')).toBeVisible();
+    await expect(email).toHaveValue('ann@example.com');
+
+    await page.getByRole('button', { name: 'Sign Up', exact: true }).click();
+    await expect(email).toHaveValue('new@example.com');
+    await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+    await page.getByRole('button', { name: 'Forgot Password?' }).click();
+    await expect(email).toHaveValue('reset@example.com');
+  });
+
   test('sign-out clears the sign-in and keeps the intro flag', async ({ page }) => {
     const email = newEmail();
     await createAccount(email, PASSWORD);

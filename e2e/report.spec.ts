@@ -12,6 +12,8 @@ import {
   seedSession,
   signedInSession,
 } from './support/shell-session';
+import { sendGraphql } from './support/standin';
+import { UPDATE_BILL_DETAILS_MARK_PAID } from '../src/app/bills/graphql/bill.documents';
 
 /** Days are kept as UTC midnights; the browser sits east of UTC, where they stay the same days. */
 const ZONE = 'Asia/Kolkata';
@@ -166,12 +168,12 @@ test('the default range, then 1 to 31 March: overdue to yesterday, upcoming from
   await openReport(page);
   await expect(slices(page)).toHaveText(DEFAULT_SLICES);
   expect((await statusAsked())[0]?.variables).toEqual({
-    start: '2027-03-15T00:00:00+05:30',
-    end: '2027-04-14T23:59:59+05:30',
+    start: '2027-03-15',
+    end: '2027-04-14T23:59:59',
     today: '2027-03-15',
     payment_status: 1,
-    upcoming_start: '2027-03-15T00:00:00+05:30',
-    upcoming_end: '2027-04-14T23:59:59+05:30',
+    upcoming_start: '2027-03-15',
+    upcoming_end: '2027-04-14T23:59:59',
   });
   await expect(reportPage(page).locator('app-date-picker input')).toHaveValue('15 Mar 2027 - 14 Apr 2027');
 
@@ -181,14 +183,14 @@ test('the default range, then 1 to 31 March: overdue to yesterday, upcoming from
   // A status slice's tooltip gives its payable and receivable sums: unpaid 200 and 100 payable, 100 receivable.
   await tooltipOfLargerSlice(page, ['Payable:300 Receivable:100']);
   expect((await statusAsked()).at(-1)?.variables).toEqual({
-    start: '2027-03-01T00:00:00+05:30',
-    end: '2027-03-31T23:59:59+05:30',
+    start: '2027-03-01',
+    end: '2027-03-31T23:59:59',
     today: '2027-03-15',
     payment_status: 1,
-    overdue_start: '2027-03-01T00:00:00+05:30',
-    overdue_end: '2027-03-14',
+    overdue_start: '2027-03-01',
+    overdue_end: '2027-03-14T23:59:59',
     upcoming_start: '2027-03-15',
-    upcoming_end: '2027-03-31T23:59:59+05:30',
+    upcoming_end: '2027-03-31T23:59:59',
   });
   await page.screenshot({ path: test.info().outputPath('report-status-desktop.png') });
   await page.setViewportSize({ width: 390, height: 844 });
@@ -208,12 +210,12 @@ test('a range wholly before today has no upcoming aliases and no upcoming variab
   await expect(emptyState(page)).toBeVisible();
   const last = (await statusAsked()).at(-1)!;
   expect(last.variables).toEqual({
-    start: '2027-02-01T00:00:00+05:30',
-    end: '2027-02-28T23:59:59+05:30',
+    start: '2027-02-01',
+    end: '2027-02-28T23:59:59',
     today: '2027-03-15',
     payment_status: 1,
-    overdue_start: '2027-02-01T00:00:00+05:30',
-    overdue_end: '2027-02-28T23:59:59+05:30',
+    overdue_start: '2027-02-01',
+    overdue_end: '2027-02-28T23:59:59',
   });
   const query = sent.get('billStatusTotal')?.at(-1) ?? '';
   expect(query).toContain('overdue_payable:');
@@ -237,8 +239,8 @@ test('by category: zero and empty sums are left out, names show as typed; none l
 
   await expect(slices(page)).toHaveText([`${MARKUP}: 67`, `${LONG}: 33`]);
   expect((await graphqlLog('categoryTotal')).at(-1)?.variables).toEqual({
-    start: '2027-03-01T00:00:00+05:30',
-    end: '2027-03-31T23:59:59+05:30',
+    start: '2027-03-01',
+    end: '2027-03-31T23:59:59',
   });
   expect(await page.evaluate(() => (window as { __injected?: number }).__injected)).toBeUndefined();
   await expect(reportPage(page).locator('orv-charts b, orv-charts img')).toHaveCount(0);
@@ -268,8 +270,8 @@ test('by type: a Payable and a Receivable slice', async ({ page }) => {
   // Receivable 100 of 600, payable 500.
   await expect(slices(page)).toHaveText(['Payable: 83', 'Receivable: 17']);
   expect((await graphqlLog('billTypeTotal')).at(-1)?.variables).toEqual({
-    start: '2027-03-01T00:00:00+05:30',
-    end: '2027-03-31T23:59:59+05:30',
+    start: '2027-03-01',
+    end: '2027-03-31T23:59:59',
   });
 });
 
@@ -340,5 +342,40 @@ test.describe('as the Android app', () => {
     await expect(content).not.toHaveClass(/date_pick_open/);
     await expect(slices(page)).toHaveCount(5);
     await page.screenshot({ path: test.info().outputPath('report-android.png') });
+  });
+
+  test('shown again from the side menu after another tab, the report asks for its totals again', async ({ page }) => {
+    await presentAsNativeApp(page, { platform: 'android' });
+    const session = await openReport(page, { path: '/overdue' });
+    const openFromMenu = async (entry: string) => {
+      await page.locator('app-header').getByRole('button', { name: 'Menu' }).click();
+      await page.locator('app-my-account-comp ion-item', { hasText: entry }).click();
+    };
+
+    await openFromMenu('Report');
+    await expect(page).toHaveURL(/\/report$/);
+    await expect(slices(page)).toHaveText(DEFAULT_SLICES);
+    expect(await statusAsked()).toHaveLength(1);
+
+    await openFromMenu('Overdue');
+    await expect(page).toHaveURL(/\/overdue$/);
+    await expect(page.locator('app-bills-list:not(.ion-page-hidden)').getByText('Bill 905')).toBeVisible();
+    // Meanwhile the bill due on 20 March is paid, from another device.
+    const paid = await sendGraphql(
+      UPDATE_BILL_DETAILS_MARK_PAID,
+      { id: 9103, paid_amount: 100, payment_status: 1, paid_date: '2027-03-15' },
+      session.idToken,
+    );
+    expect(paid.errors).toBeUndefined();
+
+    await openFromMenu('Report');
+    await expect(page).toHaveURL(/\/report$/);
+    await expect(slices(page).first()).toHaveText('Paid: 100');
+    expect(await statusAsked()).toHaveLength(2);
+    expect((await statusAsked())[1]?.variables).toMatchObject({
+      start: '2027-03-15T00:00:00+05:30',
+      end: '2027-04-14T23:59:59+05:30',
+    });
+    await expect(reportPage(page).locator('app-date-picker input')).toHaveValue('15 Mar 2027 - 14 Apr 2027');
   });
 });

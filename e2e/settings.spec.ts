@@ -18,9 +18,10 @@ import {
  */
 const NOW = new Date('2027-01-15T10:00:00Z');
 
+/** Each zone with its offset in mid-January and its clock at `NOW`. */
 const ZONES = [
-  { zone: 'America/New_York', offset: '-05:00' },
-  { zone: 'Asia/Kolkata', offset: '+05:30' },
+  { zone: 'America/New_York', offset: '-05:00', clock: { shown: '05:00 AM', time: '05:00' } },
+  { zone: 'Asia/Kolkata', offset: '+05:30', clock: { shown: '03:30 PM', time: '15:30' } },
 ] as const;
 
 interface StoredSetting {
@@ -125,7 +126,7 @@ async function pickTime(page: Page, hour: string, minute: string, period: 'AM' |
   await turn(columns.nth(2), period);
 }
 
-for (const { zone, offset } of ZONES) {
+for (const { zone, offset, clock } of ZONES) {
   test.describe(`settings in ${zone}`, () => {
     test.use({ timezoneId: zone, viewport: { width: 1280, height: 900 } });
 
@@ -150,6 +151,38 @@ for (const { zone, offset } of ZONES) {
         app_notification: true,
       });
       await expect(wheelField(page)).toHaveValue('08:15 PM');
+    });
+
+    test('a read without a row shows a new row’s values at the time now, and Save stores exactly those', async ({
+      page,
+    }) => {
+      const session = await openSettings(page, null, {
+        beforeOpen: async () => {
+          // The shell creates the row as the page opens; the page's own read is answered without it.
+          await page.route('**/v1/graphql', async (route) => {
+            if (!isPageRead(route)) return route.continue();
+            const response = await route.fetch();
+            const json = (await response.json()) as { data: { dueward_app_setting: unknown[] } };
+            json.data.dueward_app_setting = [];
+            return route.fulfill({ response, json });
+          });
+        },
+      });
+
+      await expect(wheelField(page)).toHaveValue(clock.shown);
+      await expect(page.locator('#currency')).toHaveText(/US Dollar/);
+      await expect(leadSelect(page)).toHaveText(/On due date/);
+      await expect(languageSelect(page)).toHaveText(/English/);
+
+      const saved = await saveAndWait(page, session.uid);
+      expect(saved).toMatchObject({
+        currency: 'USD',
+        language: 'en',
+        remind_before: '0',
+        remind_time: `${clock.time}:00${offset}`,
+        email_notification: true,
+        app_notification: true,
+      });
     });
 
     test('the wheel opens at the stored 8:00, and a pick of 9:15 PM shows and saves 21:15 with the zone’s offset', async ({

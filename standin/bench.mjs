@@ -1,7 +1,9 @@
 // Load on the stand-ins: how long user B, polling its own bills every 100 ms, waits while user A
 // sends one heavy query, six at once, and one very large insert; whether that insert was stored
-// whole or not at all; and the server's resident memory before and after 60 posts of 1 MB that
-// carry no token. `npm run bench:standin`; the server runs as its own process on free ports.
+// whole or not at all; how long B waits, and whether each of B's own writes is stored exactly when
+// it was answered as done, while twenty heavy users each send one heavy query at once; and the
+// server's resident memory before and after 60 posts of 1 MB that carry no token.
+// `npm run bench:standin`; the server runs as its own process on free ports, on loopback only.
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -16,6 +18,8 @@ const HEAVY = 'query { dueward_bill_details { bill { bill_details_aggregate { ag
 const B_POLL = `query { dueward_bill { bill_id notes }
   dueward_bill_details(order_by: { bill_datetime: asc }, limit: 100) { id bill_datetime amount payment_status } }`;
 const INSERT = `mutation ($o: [dueward_bill_insert_input!]!) { insert_dueward_bill(objects: $o) { affected_rows } }`;
+const HEAVY_USERS = 20;
+const B_WRITE_EVERY = 2;
 
 const series = (userid, notes, count) =>
   Array.from({ length: count }, (_, i) => ({
@@ -54,17 +58,25 @@ async function startServer() {
 const rssMb = (pid) => Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1]) / 1024;
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Runs A's load while B polls; B's worst wait and what A got back, with when. */
-async function underLoad(b, load) {
+/**
+ * Runs A's load while B polls; B's worst wait and what A got back, with when. With `writes`, every
+ * second of B's requests inserts a bill of its own, named by `writes.notes` and a serial, and
+ * `writes.done` and `writes.refused` collect the names of those answered with data and with an error.
+ */
+async function underLoad(b, load, writes) {
   let polling = true;
   let worst = 0;
   let failures = 0;
   const poller = (async () => {
-    while (polling) {
+    for (let n = 1; polling; n++) {
       const started = performance.now();
-      const reply = await gql(b.token, B_POLL);
+      const notes = writes && n % B_WRITE_EVERY === 0 ? `${writes.notes} ${n}` : null;
+      const reply = notes
+        ? await gql(b.token, INSERT, { o: [{ ...series(b.uid, notes, 1)[0], repeat_type: 'norepeat' }] })
+        : await gql(b.token, B_POLL);
       worst = Math.max(worst, performance.now() - started);
       if (reply.errors) failures += 1;
+      if (notes) (reply.errors ? writes.refused : writes.done).push(notes);
       await sleep(POLL_MS);
     }
   })();
@@ -78,13 +90,24 @@ async function underLoad(b, load) {
 }
 
 const seconds = (ms) => `${(ms / 1000).toFixed(2)} s`;
-const describe = ({ reply, at }) =>
-  `${reply.errors ? `${reply.errors[0].extensions.code} "${reply.errors[0].message}"` : 'answered'} after ${seconds(at)}`;
+/** The outcomes of a load, alike ones together: how many, what, and when each came. */
+function describe(outcomes) {
+  const byAnswer = new Map();
+  for (const { reply, at } of outcomes) {
+    const answer = reply.errors ? `${reply.errors[0].extensions.code} "${reply.errors[0].message}"` : 'answered';
+    byAnswer.set(answer, [...(byAnswer.get(answer) ?? []), at]);
+  }
+  const when = (ats) =>
+    ats.length > 4 ? `${seconds(Math.min(...ats))} to ${seconds(Math.max(...ats))}` : ats.map(seconds).join(', ');
+  return [...byAnswer].map(([answer, ats]) => `${ats.length} × ${answer}, after ${when(ats)}`);
+}
 
 const server = await startServer();
 let failed = false;
 try {
   const [a, b] = [await registeredUser('bench-a'), await registeredUser('bench-b')];
+  const heavy = [];
+  for (let i = 0; i < HEAVY_USERS; i++) heavy.push(await registeredUser(`bench-heavy-${i}`));
   // 7 daily series at the per-bill cap: 70,000 of A's occurrences; B has a few bills of its own.
   await hook('POST', 'reset', {
     dueward_bill: [
@@ -98,7 +121,7 @@ try {
   const report = (name, { worst, failures, outcomes }) => {
     rows.push([name, worst]);
     console.log(`${name}: B's worst wait ${seconds(worst)}${failures ? `, ${failures} of B's requests failed` : ''}`);
-    for (const outcome of outcomes) console.log(`  A's request ${describe(outcome)}`);
+    for (const line of describe(outcomes)) console.log(`  ${line}`);
   };
   report('one heavy query', await underLoad(b, async (elapsed) => [await send(elapsed, HEAVY)]));
   report(
@@ -112,6 +135,48 @@ try {
   const stored = (await hook('GET', 'table/dueward_bill')).body.filter((bill) => bill.notes === 'A big insert').length;
   const whole = stored === 0 ? 'not at all' : stored === 60 ? 'whole' : `in part (${stored} of 60 bills)`;
   console.log(`the big insert was stored ${whole}`);
+
+  // Each heavy user holds as much as A did; nobody but the line stops their queries.
+  await hook('POST', 'reset', {
+    dueward_bill: [
+      ...heavy.flatMap((user) => series(user.uid, 'heavy', 7)),
+      ...series(b.uid, 'B own', 3).map((bill) => ({ ...bill, repeat_type: 'months' })),
+    ],
+  });
+  const writes = { notes: 'B write', done: [], refused: [] };
+  report(
+    `${HEAVY_USERS} heavy users at once`,
+    await underLoad(
+      b,
+      (elapsed) => Promise.all(heavy.map(async (user) => ({ reply: await gql(user.token, HEAVY), at: elapsed() }))),
+      writes,
+    ),
+  );
+  const bills = (await hook('GET', 'table/dueward_bill')).body;
+  const bBills = bills.map((bill) => bill.notes);
+  const times = (notes) => bBills.filter((n) => n === notes).length;
+  const lostOrDoubled = [
+    ...writes.done.filter((notes) => times(notes) !== 1),
+    ...writes.refused.filter((notes) => times(notes) !== 0),
+  ];
+  console.log(
+    `B's writes: ${writes.done.length} answered as done, ${writes.refused.length} refused; ` +
+      (lostOrDoubled.length
+        ? `stored otherwise than answered: ${lostOrDoubled.join(', ')}`
+        : 'each stored as answered'),
+  );
+  const COUNT = 'query { dueward_bill_details_aggregate { aggregate { count } } }';
+  const short = [];
+  for (const user of heavy) {
+    const count = (await gql(user.token, COUNT)).data?.dueward_bill_details_aggregate.aggregate.count;
+    if (count !== 70_000) short.push(`${user.uid}: ${count}`);
+  }
+  const heavyBills = bills.filter((bill) => bill.notes === 'heavy').length;
+  console.log(
+    `the heavy users' data: ${heavyBills} of ${HEAVY_USERS * 7} bills` +
+      (short.length ? `, occurrences other than 70,000: ${short.join(', ')}` : ', 70,000 occurrences each'),
+  );
+  if (heavyBills !== HEAVY_USERS * 7) short.push(`${heavyBills} bills`);
 
   const before = rssMb(server.pid);
   // Many small values: what costs most memory once parsed.
@@ -138,7 +203,12 @@ try {
   console.log(
     `\ntargets: B waits at most ${seconds(TARGET_WAIT_MS)} (worst ${seconds(worst)}), memory grows at most ${TARGET_GROWTH_MB} MB (${growth.toFixed(0)} MB)`,
   );
-  failed = worst > TARGET_WAIT_MS || growth > TARGET_GROWTH_MB || !['whole', 'not at all'].includes(whole);
+  failed =
+    worst > TARGET_WAIT_MS ||
+    growth > TARGET_GROWTH_MB ||
+    !['whole', 'not at all'].includes(whole) ||
+    lostOrDoubled.length > 0 ||
+    short.length > 0;
   console.log(failed ? 'a target was missed' : 'every target was met');
 } finally {
   server.kill('SIGTERM');

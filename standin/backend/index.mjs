@@ -58,9 +58,10 @@ function makeQuerier(tx) {
 }
 
 /**
- * @param {{ dataDir?: string, timeZone?: string }} [options]
+ * @param {{ dataDir?: string, timeZone?: string, mayCommit?: () => boolean }} [options]
+ *   mayCommit: asked right before a request commits; false rolls it back (it has been stopped).
  */
-export async function createBackend({ dataDir, timeZone = 'UTC' } = {}) {
+export async function createBackend({ dataDir, timeZone = 'UTC', mayCommit = () => true } = {}) {
   const schema = buildSchema();
   const exclusive = makeMutex();
   let db = await open(dataDir, timeZone);
@@ -141,6 +142,10 @@ export async function createBackend({ dataDir, timeZone = 'UTC' } = {}) {
               throw ROLLBACK;
             }
             reply = { data: JSON.parse(JSON.stringify(result.data)) }; // plain JSON values
+            if (!mayCommit()) {
+              reply = errorReply('unexpected', 'the request was stopped');
+              throw ROLLBACK;
+            }
           });
         } catch (e) {
           if (e !== ROLLBACK) {
@@ -160,7 +165,12 @@ export async function createBackend({ dataDir, timeZone = 'UTC' } = {}) {
 
   /** @param {any} fixture */
   async function reset(fixture) {
-    await exclusive(() => db.transaction((tx) => fill(tx, fixture)));
+    await exclusive(async () => {
+      await db.transaction((tx) => fill(tx, fixture));
+      // A restart replays what was written since the last checkpoint: without one, the first
+      // restart after a large fixture takes seconds instead of a fraction of one.
+      await db.exec('checkpoint');
+    });
   }
 
   /** @param {string} name */

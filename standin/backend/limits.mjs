@@ -13,10 +13,16 @@ export const MAX_PARAMS = 30000;
 export const REQUEST_TIMEOUT_MS = 5000;
 /**
  * How long a running request may go on once another user's request waits for the database.
- * Stopping it costs a restart of the database (under a second), so another user waits at most
- * about this plus the restart.
+ * Stopping it costs a restart of the database (about half a second), so the waiting user with the
+ * least recent use waits at most about this plus the restart.
  */
 export const FAIR_SHARE_MS = 750;
+/**
+ * How fast the line forgets what a user used: a user's recorded use of the database halves every
+ * this many ms. Short, so that a light user who polls often still counts as light against users
+ * it has never met.
+ */
+export const RECENT_USE_HALF_LIFE_MS = 1000;
 /** Most occurrences one request may make; ten series at the per-bill cap. */
 export const MAX_NEW_OCCURRENCES = 100_000;
 

@@ -3,10 +3,12 @@
 import { parentPort as parent, workerData } from 'node:worker_threads';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { createBackend } from './index.mjs';
+import { commitGate } from './commit-gate.mjs';
 
 if (!parent) throw new Error('worker.mjs runs as a worker thread of host.mjs');
 const parentPort = parent;
-const backend = await createBackend(workerData);
+const { dataDir, timeZone, gate } = workerData;
+const backend = await createBackend({ dataDir, timeZone, mayCommit: commitGate(gate).claimCommit });
 // A fresh database is slow to answer at first; that time is spent here, before the first caller.
 await backend.execute({ query: '{ dueward_currency(limit: 1) { __typename } }' }, { userId: 'warm-up' });
 await sleep(0);

@@ -6,7 +6,7 @@ import type { OperationVariables } from '@apollo/client';
 
 import { ActionSheetController } from '../core/toolkit/action-sheet-controller';
 import { BaseConfig } from '../core/constants/base-config';
-import { AppRoutes, PaymentStatus, RepeatInterval, TimeFormat, ToastColor } from '../core/constants';
+import { AppRoutes, PaymentStatus, RepeatInterval, RouteParams, TimeFormat, ToastColor } from '../core/constants';
 import { ModalStatus } from '../core/constants/modal-status.enum';
 import { DateFunctions } from '../core/services/date-functions';
 import { Util } from '../core/services/util.service';
@@ -110,7 +110,10 @@ export class OccurrenceActionsService {
       const row = this.requireRow();
       await this.closeModal();
       await firstValueFrom(this.store.dispatch(new SaveBillDetail(row)), { defaultValue: undefined });
-      await this.util.navigate(AppRoutes.ADD_BILL, { id: row.bill_id, repeatBill: this.isRepeatBill });
+      await this.util.navigate(AppRoutes.ADD_BILL, {
+        [RouteParams.ID]: row.bill_id,
+        [RouteParams.REPEAT_BILL]: this.isRepeatBill,
+      });
     } catch (error) {
       this.logFailure('onEditBill', error);
     } finally {

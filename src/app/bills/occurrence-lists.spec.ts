@@ -18,6 +18,7 @@ import {
 import { ReplyGate } from '../core/reply-gate';
 import type { OccurrenceRow } from '../core/models';
 import { occurrenceRow } from './testing';
+import { WORLD_ZONES } from '../core/services/testing';
 
 /** The runner's environment; Node reads `TZ` afresh whenever it is assigned. */
 const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } }).process.env;
@@ -47,14 +48,16 @@ function occurrence(
 const ids = (rows: readonly { id: number }[]) => rows.map((row) => row.id);
 
 describe('display fields', () => {
-  it.each([
-    { tz: 'UTC', due: '2025-03-05T00:00:00+00:00', date: '05', month: 'Mar' },
-    // Midnight UTC is still the evening before in New York.
-    { tz: 'America/New_York', due: '2025-03-01T00:00:00+00:00', date: '28', month: 'Feb' },
-    // 20:00 UTC is already the next day in India.
-    { tz: 'Asia/Kolkata', due: '2025-03-31T20:00:00Z', date: '01', month: 'Apr' },
-    { tz: 'Asia/Kolkata', due: '2025-03-31', date: '31', month: 'Mar' },
-  ])('$due in $tz is shown as $date $month', ({ tz, due, date, month }) => {
+  // The backend places a day at its own midnight: the day written in the stamp is the day shown,
+  // west of UTC as well as east.
+  it.each(
+    WORLD_ZONES.flatMap((tz) => [
+      { tz, due: '2025-03-01T00:00:00+00:00', date: '01', month: 'Mar' },
+      { tz, due: '2025-03-31T00:00:00Z', date: '31', month: 'Mar' },
+      { tz, due: '2025-12-31T00:00:00+05:30', date: '31', month: 'Dec' },
+      { tz, due: '2025-03-31', date: '31', month: 'Mar' },
+    ]),
+  )('$due in $tz is shown as $date $month', ({ tz, due, date, month }) => {
     env['TZ'] = tz;
     const row = toListRow(occurrence(1, due), 'upcoming', new Date(2025, 2, 15));
     expect([row.date, row.month, row.notes]).toEqual([date, month, 'payee 1']);
@@ -129,14 +132,15 @@ describe('columns of one window', () => {
     occurrence(14, '2025-03-14', { payment_status: 2 }),
   ];
 
-  it.each([
-    { tz: 'UTC', now: [2025, 3, 15, 0, 0], upcoming: [15, 31], overdue: [1, 14] },
-    { tz: 'UTC', now: [2025, 3, 15, 23, 59], upcoming: [15, 31], overdue: [1, 14] },
-    { tz: 'UTC', now: [2025, 4, 1, 8, 0], upcoming: [], overdue: [1, 14, 15, 31] },
-    { tz: 'UTC', now: [2025, 2, 20, 8, 0], upcoming: [1, 14, 15, 31], overdue: [] },
-    // In New York the midnights (UTC) fall on the evening before: 15 March is 14 March there.
-    { tz: 'America/New_York', now: [2025, 3, 14, 12, 0], upcoming: [15, 31], overdue: [1, 14] },
-  ])('on $now in $tz: upcoming $upcoming, overdue $overdue', ({ tz, now, upcoming, overdue }) => {
+  // Today's row is upcoming, at any hour of today and in every zone: the days are those stored.
+  it.each(
+    WORLD_ZONES.flatMap((tz): { tz: string; now: number[]; upcoming: number[]; overdue: number[] }[] => [
+      { tz, now: [2025, 3, 15, 0, 5], upcoming: [15, 31], overdue: [1, 14] },
+      { tz, now: [2025, 3, 15, 23, 59], upcoming: [15, 31], overdue: [1, 14] },
+      { tz, now: [2025, 4, 1, 8, 0], upcoming: [], overdue: [1, 14, 15, 31] },
+      { tz, now: [2025, 2, 20, 8, 0], upcoming: [1, 14, 15, 31], overdue: [] },
+    ]),
+  )('on $now in $tz: upcoming $upcoming, overdue $overdue', ({ tz, now, upcoming, overdue }) => {
     env['TZ'] = tz;
     const [year, month, day, hour, minute] = now;
     const today = new Date(year, month - 1, day, hour, minute);
@@ -323,11 +327,13 @@ describe('tab windows', () => {
     expect(monthWindow(new Date(year, month - 1, day))).toEqual(expected);
   });
 
-  it.each([
-    { tz: 'UTC', value: '2025-03-14T23:59:59Z', expected: true },
-    { tz: 'UTC', value: '2025-03-15T00:00:00Z', expected: false },
-    { tz: 'Asia/Kolkata', value: '2025-03-14T20:00:00Z', expected: false },
-  ])('$value in $tz before 15 March: $expected', ({ tz, value, expected }) => {
+  it.each(
+    WORLD_ZONES.flatMap((tz) => [
+      { tz, value: '2025-03-14T23:59:59Z', expected: true },
+      { tz, value: '2025-03-15T00:00:00Z', expected: false },
+      { tz, value: '2025-03-15T00:00:00+00:00', expected: false },
+    ]),
+  )('$value in $tz before 15 March: $expected', ({ tz, value, expected }) => {
     env['TZ'] = tz;
     expect(isBeforeDay(value, new Date(2025, 2, 15, 12))).toBe(expected);
   });

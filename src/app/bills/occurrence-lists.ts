@@ -4,10 +4,11 @@
  * 15, the tabs' default windows, and the rule that only the latest request's reply is applied.
  * No Angular here, so every rule has its own table of cases.
  */
-import { addDays, format, isValid, lastDayOfMonth, parseISO, startOfMonth } from 'date-fns';
+import { addDays, format, lastDayOfMonth, parseISO, startOfMonth } from 'date-fns';
 
 import { AppRoutes, CategoryFilter, TimeFormat } from '../core/constants';
 import type { Category, OccurrenceRow } from '../core/models';
+import { dayOf, isDayBefore, localMidnightOf, requireDay } from '../core/services/stored-days';
 
 /** Rows the phone lists and the calendar put on screen at a time, and add per scroll. */
 export const PAGE_SIZE = 15;
@@ -48,45 +49,50 @@ export const ALL_CHIP_NAME = 'All';
 
 /* ------------------------------------------------------------------ days */
 
-/** Reads a value from the backend or a day text "yyyy-MM-dd" (that local day) as an instant. */
-function readInstant(value: Date | string | number): Date {
-  if (value instanceof Date) return value;
-  if (typeof value === 'number') return new Date(value);
-  return parseISO(value);
-}
-
-/** The local calendar day of a value, "yyyy-MM-dd"; throws for a value that is no date. */
+/**
+ * The day a value stands for, "yyyy-MM-dd": a backend day column by the day written in it, a
+ * date by its local day; throws for no day.
+ */
 export function dayText(value: Date | string | number): string {
-  const instant = readInstant(value);
-  if (!isValid(instant)) throw new RangeError(`Not a date: ${String(value)}`);
-  return format(instant, TimeFormat.API_DATE_FORMAT1);
+  return requireDay(value);
 }
 
-/** Whether the value's local calendar day lies before `today`'s. */
+/** Whether the day a value stands for lies before `today`'s local day. */
 export function isBeforeDay(value: Date | string | number, today: Date): boolean {
-  // Day texts of one pattern sort as the days they name.
-  return dayText(value) < dayText(today);
+  return isDayBefore(value, today);
+}
+
+/** The instant of a timestamp, for ordering rows of one day; NaN when it has none. */
+function instantOf(value: string): number {
+  return parseISO(value).getTime();
 }
 
 /* ------------------------------------------------------------- formatting */
 
-/** Ascending by due instant; equal instants by id, so that the order never depends on the reply's. */
+/**
+ * Ascending by due day, then by due instant within a day; equal ones by id, so that the order
+ * never depends on the reply's.
+ */
 export function compareByDue(first: OccurrenceRow, other: OccurrenceRow): number {
-  const gap = readInstant(first.bill_datetime).getTime() - readInstant(other.bill_datetime).getTime();
-  return gap !== 0 ? gap : Number(first.id) - Number(other.id);
+  const [firstDay, otherDay] = [requireDay(first.bill_datetime), requireDay(other.bill_datetime)];
+  if (firstDay !== otherDay) return firstDay < otherDay ? -1 : 1;
+  const gap = instantOf(first.bill_datetime) - instantOf(other.bill_datetime);
+  return gap !== 0 && Number.isFinite(gap) ? gap : Number(first.id) - Number(other.id);
 }
 
 /** One row with its display fields; `isOverDue` only for the unpaid list. */
 export function toListRow(row: OccurrenceRow, status: ListStatus, today: Date): OccurrenceRow {
-  const due = readInstant(row.bill_datetime);
-  if (!isValid(due)) throw new RangeError(`Occurrence ${String(row.id)} has no due date`);
+  const day = dayOf(row.bill_datetime);
+  if (day === null) throw new RangeError(`Occurrence ${String(row.id)} has no due date`);
+  // The day as stored, whatever zone the device is in.
+  const due = localMidnightOf(day);
   const listRow: OccurrenceRow = {
     ...row,
     date: format(due, TimeFormat.DATE),
     month: format(due, TimeFormat.MONTH),
     notes: row.bill?.notes ?? '',
   };
-  if (status === AppRoutes.UNPAID) listRow.isOverDue = isBeforeDay(due, today);
+  if (status === AppRoutes.UNPAID) listRow.isOverDue = isBeforeDay(day, today);
   return listRow;
 }
 

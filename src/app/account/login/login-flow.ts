@@ -6,9 +6,11 @@ import { firstValueFrom } from 'rxjs';
 import { ModalController } from '../../core/toolkit/modal-controller';
 import { BaseConfig } from '../../core/constants/base-config';
 import { AppRoutes, DevicePlatform, FileNames, InputType } from '../../core/constants';
+import { ModalStatus } from '../../core/constants/modal-status.enum';
 import { logsFor } from '../../core/services/failure-log';
 import { Util } from '../../core/services/util.service';
 import { SetGuestUser } from '../../core/state';
+import { buildForgetForm, buildLoginForm, buildSignUpForm } from './login-forms';
 import { LoaderId, LoginLoaders } from './login-loaders';
 import { loginTexts } from './login-texts';
 
@@ -16,9 +18,10 @@ import { loginTexts } from './login-texts';
 const PHONE_HOME_DELAY_MS = 5000;
 
 /**
- * What the login page and its three forms (sign-in, sign-up, reset) share: the form on screen,
- * the submitted flag and the password's visibility, the one-request-at-a-time rule, and the way
- * home after a sign-in. Provided by the login page, so each visit starts afresh.
+ * What the login page and its three forms (sign-in, sign-up, reset) share: the forms themselves,
+ * the form on screen, the submitted flag and the password's visibility, the sign-up result, the
+ * one-request-at-a-time rule, and the way home after a sign-in. Provided by the login page, so
+ * each visit starts afresh and everything here lives as long as the page.
  */
 @Injectable()
 export class LoginFlow {
@@ -40,6 +43,19 @@ export class LoginFlow {
   readonly showLoading = signal(false);
   readonly signInAlertMsg = signal<string | null>(null);
   readonly passwordType = signal<InputType>(InputType.PASSWORD);
+
+  // The form components come and go as the user switches; what was typed stays here.
+  readonly loginForm = buildLoginForm();
+  readonly signUpForm = buildSignUpForm();
+  readonly forgetForm = buildForgetForm();
+
+  /**
+   * The sign-up result dialog, open while `signUpAlertMsg` is set. The page shows it, so a reply
+   * that arrives after the user has switched away from the sign-up form still opens it.
+   */
+  readonly signUpAlertMsg = signal<string | null>(null);
+  readonly signupTitle = signal('');
+  readonly modalStatus = signal(ModalStatus.success);
   /** Set by the page when it is the content of the guest sheet. */
   isGuestFlow = false;
 
@@ -55,6 +71,10 @@ export class LoginFlow {
   onBackToLogin(): void {
     this.submitted.set(false);
     this.showLogin.set(true);
+  }
+
+  onSignupModalClose(): void {
+    this.signUpAlertMsg.set(null);
   }
 
   togglePasswordType(): void {

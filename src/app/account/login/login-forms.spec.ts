@@ -1,3 +1,6 @@
+import { type Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import type { FormGroup } from '@angular/forms';
 import type { Mock } from 'vitest';
 
 import { ResetFormComponent } from './reset-form.component';
@@ -92,4 +95,42 @@ describe('the login page forms', () => {
       expect(form.other).not.toHaveBeenCalled();
     },
   );
+});
+
+/**
+ * Types into a form, takes its component away as a switch to another form does, and shows it
+ * again: what the form then holds.
+ */
+function shownAgain<T>(component: Type<T>, formOf: (shown: T) => FormGroup, typed: object): unknown {
+  const env = setupLogin(component);
+  fill(formOf(env.page), typed);
+  env.fixture.destroy();
+  return formOf(TestBed.createComponent(component).componentInstance).getRawValue();
+}
+
+describe('the login page forms across switches', () => {
+  restorePlatformAfterEach();
+
+  it.each([
+    { name: 'sign-in', typed: GOOD, show: () => shownAgain(SignInFormComponent, (c) => c.loginForm, GOOD) },
+    { name: 'sign-up', typed: GOOD, show: () => shownAgain(SignUpFormComponent, (c) => c.signUpForm, GOOD) },
+    {
+      name: 'reset',
+      typed: { forgotEmailId: GOOD.emailId },
+      show: () => shownAgain(ResetFormComponent, (c) => c.forgetForm, { forgotEmailId: GOOD.emailId }),
+    },
+  ])('the $name form shown again keeps what was typed', ({ typed, show }) => {
+    expect(show()).toEqual(typed);
+  });
+
+  it('each form keeps its own values: typing in one leaves the others as they were', () => {
+    const env = setupLogin(SignInFormComponent);
+    fill(env.page.loginForm, GOOD);
+    const signUp = TestBed.createComponent(SignUpFormComponent).componentInstance;
+    const reset = TestBed.createComponent(ResetFormComponent).componentInstance;
+
+    expect(signUp.signUpForm.getRawValue()).toEqual({ emailId: '', password: '' });
+    expect(reset.forgetForm.getRawValue()).toEqual({ forgotEmailId: '' });
+    expect(env.page.loginForm.getRawValue()).toEqual(GOOD);
+  });
 });

@@ -18,6 +18,7 @@ import { Util } from '../../core/services/util.service';
 import { SetIntroSlidesVisited, selectGuestUser, selectIntroSlidesVisited } from '../../core/state';
 import { INTRO_SLIDES, IntroSlide } from '../intro-slides/intro-slide';
 import { IntroSlidesComponent } from '../intro-slides/intro-slides.component';
+import { ErrorAlertModalComponent } from '../../shared/error-alert-modal/error-alert-modal.component';
 import { LoginFlow } from './login-flow';
 import { LoaderId, LoginLoaders } from './login-loaders';
 import { isIntroDone, sessionEndMessage } from './login-outcomes';
@@ -28,8 +29,9 @@ import { SignUpFormComponent } from './sign-up-form.component';
 /**
  * Sign-in, sign-up and password reset, with the intro slides on the first start. Also the
  * whole content of the guest sheet (`propGuestFlow`), which never shows the slides and closes
- * after a successful sign-in. The three forms are child components sharing `LoginFlow`; the
- * sign-in service does the work, and the page and its forms show its outcome.
+ * after a successful sign-in. The three forms are child components sharing `LoginFlow`, which
+ * holds the form groups for the page's whole life; the sign-in service does the work, and the
+ * page and its forms show its outcome.
  */
 @Component({
   selector: 'app-login',
@@ -41,6 +43,7 @@ import { SignUpFormComponent } from './sign-up-form.component';
     IonContent,
     IonIcon,
     IntroSlidesComponent,
+    ErrorAlertModalComponent,
     ResetFormComponent,
     SignInFormComponent,
     SignUpFormComponent,
@@ -70,6 +73,13 @@ export class LoginPage implements OnInit {
   readonly showLoading = this.flow.showLoading;
   readonly signInAlertMsg = this.flow.signInAlertMsg;
   readonly passwordType = this.flow.passwordType;
+  // The three forms and the sign-up result live as long as the page, whichever form is shown.
+  readonly loginForm = this.flow.loginForm;
+  readonly signUpForm = this.flow.signUpForm;
+  readonly forgetForm = this.flow.forgetForm;
+  readonly signUpAlertMsg = this.flow.signUpAlertMsg;
+  readonly signupTitle = this.flow.signupTitle;
+  readonly modalStatus = this.flow.modalStatus;
 
   readonly isWeb = this.flow.isWeb;
   readonly texts = this.flow.texts;
@@ -166,6 +176,14 @@ export class LoginPage implements OnInit {
 
   togglePasswordType(): void {
     this.flow.togglePasswordType();
+  }
+
+  onSignupModalClose(_answer?: boolean): void {
+    try {
+      this.flow.onSignupModalClose();
+    } catch (error) {
+      this.log('onSignupModalClose', error);
+    }
   }
 
   async onSocialLogin(provider: string): Promise<void> {

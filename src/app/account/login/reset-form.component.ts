@@ -6,7 +6,6 @@ import { UserAuthenticationService } from '../../core/services/user-authenticati
 import { ErrorAlertModalComponent } from '../../shared/error-alert-modal/error-alert-modal.component';
 import { InputComponent } from '../../shared/input/input.component';
 import { LabelComponent } from '../../shared/label/label.component';
-import { buildForgetForm } from './login-forms';
 import { LoginFlow } from './login-flow';
 import { LoaderId, LoginLoaders } from './login-loaders';
 import { forgotAlert } from './login-outcomes';
@@ -46,7 +45,7 @@ export class ResetFormComponent {
   private readonly userAuth = inject(UserAuthenticationService);
   private readonly loaders = inject(LoginLoaders);
 
-  readonly forgetForm = buildForgetForm();
+  readonly forgetForm = this.flow.forgetForm;
   readonly forgotFormAlertMsg = signal<string | null>(null);
 
   /** Typing in the reset field shows its messages from the first keystroke. */

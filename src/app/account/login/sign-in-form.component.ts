@@ -8,7 +8,7 @@ import { UserAuthenticationService } from '../../core/services/user-authenticati
 import { logsFor } from '../../core/services/failure-log';
 import { ErrorAlertModalComponent } from '../../shared/error-alert-modal/error-alert-modal.component';
 import { CredentialFieldsComponent } from './credential-fields.component';
-import { Credentials, buildLoginForm } from './login-forms';
+import type { Credentials } from './login-forms';
 import { LoginFlow } from './login-flow';
 import { LoaderId, LoginLoaders } from './login-loaders';
 import { isEnter, signInAlert } from './login-outcomes';
@@ -44,7 +44,7 @@ export class SignInFormComponent {
   private readonly log = logsFor(FileNames.LOGIN_PAGE);
   private readonly loaders = inject(LoginLoaders);
 
-  readonly loginForm = buildLoginForm();
+  readonly loginForm = this.flow.loginForm;
 
   /** Enter submits the form. */
   keyPressFunction(event: KeyboardEvent): void {

@@ -57,7 +57,7 @@ describe('SignUpFormComponent', () => {
       expect(env.util.navigate).not.toHaveBeenCalled();
       expect(env.page.signUpForm.getRawValue()).toEqual(GOOD);
 
-      env.page.onSignupModalClose(false);
+      env.flow.onSignupModalClose();
       expect(env.page.signUpAlertMsg()).toBeNull();
     });
 
@@ -69,6 +69,26 @@ describe('SignUpFormComponent', () => {
 
       expect(env.page.signUpForm.controls.password.hasError('password')).toBe(true);
       expect(env.userAuth.signUpWithEmailAndPwd).not.toHaveBeenCalled();
+    });
+
+    it('a reply that arrives after a switch away from the form still opens its result dialog', async () => {
+      const env = setupLogin(SignUpFormComponent);
+      let answer!: (result: true) => void;
+      env.userAuth.signUpWithEmailAndPwd.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+      fill(env.page.signUpForm, GOOD);
+
+      const submitting = env.page.onSignUpFormSubmit();
+      env.fixture.destroy();
+      answer(true);
+      await submitting;
+
+      expect([env.flow.signupTitle(), env.flow.signUpAlertMsg(), env.flow.modalStatus()]).toEqual([
+        'User Registered Successfully',
+        'Please check your email to verify your Dueward Account',
+        ModalStatus.success,
+      ]);
+      expect(env.flow.showLoading()).toBe(false);
+      expect(env.loaders.dismiss).toHaveBeenCalledWith('sign_up_loader');
     });
   });
 });

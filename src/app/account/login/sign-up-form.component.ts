@@ -1,23 +1,21 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 
 import { IonButton } from '../../core/toolkit/ion-button';
 import { IonSpinner } from '../../core/toolkit/ion-spinner';
 import { FileNames } from '../../core/constants';
-import { ModalStatus } from '../../core/constants/modal-status.enum';
 import { UserAuthenticationService } from '../../core/services/user-authentication.service';
 import { logsFor } from '../../core/services/failure-log';
-import { ErrorAlertModalComponent } from '../../shared/error-alert-modal/error-alert-modal.component';
 import { CredentialFieldsComponent } from './credential-fields.component';
-import { Credentials, buildSignUpForm } from './login-forms';
+import type { Credentials } from './login-forms';
 import { LoginFlow } from './login-flow';
 import { LoaderId, LoginLoaders } from './login-loaders';
 import { isEnter, signUpDialog } from './login-outcomes';
 
-/** The sign-up form of the login page, with the dialog that tells its result. */
+/** The sign-up form of the login page; its result shows in the page's dialog. */
 @Component({
   selector: 'app-sign-up-form',
-  imports: [IonButton, IonSpinner, ReactiveFormsModule, CredentialFieldsComponent, ErrorAlertModalComponent],
+  imports: [IonButton, IonSpinner, ReactiveFormsModule, CredentialFieldsComponent],
   styleUrl: './login-form.scss',
   template: `
     <form class="login-form" [formGroup]="signUpForm" autocomplete="new-password" (keypress)="keyPressFunction($event)">
@@ -33,13 +31,6 @@ import { isEnter, signUpDialog } from './login-outcomes';
           <ion-spinner name="crescent" slot="end"></ion-spinner>
         }
       </ion-button>
-      <app-error-alert-modal
-        [showModal]="!!signUpAlertMsg()"
-        [status]="modalStatus()"
-        [customTitle]="signupTitle()"
-        [description]="signUpAlertMsg()"
-        (onDialogClose)="onSignupModalClose($event)"
-      ></app-error-alert-modal>
     </form>
   `,
 })
@@ -49,11 +40,11 @@ export class SignUpFormComponent {
   private readonly log = logsFor(FileNames.LOGIN_PAGE);
   private readonly loaders = inject(LoginLoaders);
 
-  readonly signUpForm = buildSignUpForm();
-  /** The result dialog is open while this is set. */
-  readonly signUpAlertMsg = signal<string | null>(null);
-  readonly signupTitle = signal('');
-  readonly modalStatus = signal(ModalStatus.success);
+  readonly signUpForm = this.flow.signUpForm;
+  // The result goes to the page's dialog, which outlives this form.
+  readonly signUpAlertMsg = this.flow.signUpAlertMsg;
+  readonly signupTitle = this.flow.signupTitle;
+  readonly modalStatus = this.flow.modalStatus;
 
   /** Enter submits the form. */
   keyPressFunction(event: KeyboardEvent): void {
@@ -84,9 +75,5 @@ export class SignUpFormComponent {
       this.flow.showLoading.set(false);
       void this.loaders.dismiss(LoaderId.SIGN_UP);
     }
-  }
-
-  onSignupModalClose(_answer?: boolean): void {
-    this.signUpAlertMsg.set(null);
   }
 }

@@ -1,5 +1,12 @@
 import type { AppSetting } from '../../core/models';
-import { formFromRow, readReminderTime, remindBeforeOptions, rowSelections, saveValues } from './settings-rules';
+import {
+  formFromRow,
+  formWithoutRow,
+  readReminderTime,
+  remindBeforeOptions,
+  rowSelections,
+  saveValues,
+} from './settings-rules';
 
 const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } }).process.env;
 const ORIGINAL_TZ = env['TZ'];
@@ -88,5 +95,25 @@ describe('settings rules', () => {
     const { reminder, form } = formFromRow({ ...ROW, remind_time: 'garbled' }, DEFAULTS, new Date());
     expect(reminder).toBeNull();
     expect(form).toMatchObject({ currency: 'INR', remindBefore: '7', reminderTime: 'garbled' });
+  });
+
+  it.each([
+    // Local clock fields, read once the zone is set: [month, day, hours, minutes, seconds] of 2027.
+    ['America/New_York', [6, 15, 14, 5, 30], '02:05 PM', '14:05:00-04:00'],
+    ['Asia/Kolkata', [0, 15, 0, 0, 59], '12:00 AM', '00:00:00+05:30'],
+    ['UTC', [0, 15, 23, 59, 1], '11:59 PM', '23:59:00Z'],
+  ])('without a row, in %s at %j, the form shows %s and saves %s with the run’s defaults', (tz, at, display, value) => {
+    env['TZ'] = tz;
+    const [month, day, hours, minutes, seconds] = at;
+    const view = formWithoutRow(DEFAULTS, new Date(2027, month, day, hours, minutes, seconds));
+    expect(view.reminder).toEqual({ display, value });
+    expect(saveValues(view.form)).toEqual({
+      currency: 'USD',
+      email_notification: true,
+      app_notification: true,
+      language: 'en',
+      remind_before: '0',
+      remind_time: value,
+    });
   });
 });

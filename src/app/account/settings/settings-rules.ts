@@ -50,9 +50,13 @@ export interface ReminderTime {
  * there is none) with the offset the device's zone has on `today`, so that a zone with
  * daylight-saving time sends the offset in force now. Throws when the stored text is no time.
  */
-export function readReminderTime(stored: string | null | undefined, today: Date): ReminderTime {
+export function readReminderTime(
+  stored: string | null | undefined,
+  today: Date,
+  emptyTime: ClockTime = DEFAULT_REMIND_TIME,
+): ReminderTime {
   const isEmpty = stored === null || stored === undefined || stored === '';
-  const time = isEmpty ? DEFAULT_REMIND_TIME : readStoredTime(stored);
+  const time = isEmpty ? emptyTime : readStoredTime(stored);
   if (!time) throw new Error(`The stored reminder time ${JSON.stringify(stored)} is not a time of day`);
   return { display: format(onDay(time, today), DISPLAY_PATTERN), value: timeOfDayOn(time, today) };
 }
@@ -90,20 +94,29 @@ export function rowSelections(row: Partial<AppSetting>, defaults: RowDefaults): 
   };
 }
 
+/** What the page shows and a save sends, as one record. */
+export interface SettingsView {
+  selections: RowSelections;
+  /** Null when the stored time is no time of day. */
+  reminder: ReminderTime | null;
+  form: SettingsFormValue;
+}
+
 /**
  * The whole form from a row. A stored reminder time that is no time of day gives no `reminder`
  * (the page leaves the control out) and is kept unchanged in the form, so a save of the other
- * settings does not lose it.
+ * settings does not lose it. A row without a time shows `emptyTime`.
  */
 export function formFromRow(
   row: Partial<AppSetting>,
   defaults: RowDefaults,
   today: Date,
-): { selections: RowSelections; reminder: ReminderTime | null; form: SettingsFormValue } {
+  emptyTime: ClockTime = DEFAULT_REMIND_TIME,
+): SettingsView {
   const selections = rowSelections(row, defaults);
   let reminder: ReminderTime | null;
   try {
-    reminder = readReminderTime(row.remind_time, today);
+    reminder = readReminderTime(row.remind_time, today, emptyTime);
   } catch {
     reminder = null;
   }
@@ -119,6 +132,14 @@ export function formFromRow(
       appNotification: row.app_notification !== false,
     },
   };
+}
+
+/**
+ * The form of a user who has no row yet: filled as an empty row is, but reminding at the current
+ * clock time to the minute, the time the field shows, so that a save stores what the user saw.
+ */
+export function formWithoutRow(defaults: RowDefaults, now: Date): SettingsView {
+  return formFromRow({}, defaults, now, { hours: now.getHours(), minutes: now.getMinutes(), seconds: 0 });
 }
 
 /** The columns a save writes from the form (the user id and `notification_type` are the service's). */

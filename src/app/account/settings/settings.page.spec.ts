@@ -6,6 +6,7 @@ import { AppSettingService } from '../../core/settings/app-setting.service';
 import { HeaderService } from '../../shell/header/header.service';
 import type { AppSetting } from '../../core/models';
 import { Util } from '../../core/services/util.service';
+import { BaseConfig } from '../../core/constants/base-config';
 import { SettingsPage } from './settings.page';
 
 const USER = { uid: 'u1', email: 'ann@example.com', displayName: 'Ann', photoURL: '', emailVerified: true };
@@ -67,8 +68,13 @@ function setup({ isSavePending = false } = {}) {
   return { page: fixture.componentInstance, settings, util, headers, read, readRow, saves };
 }
 
+const RUN_DEFAULTS = { currency: BaseConfig.CURRENCY_CODE, language: BaseConfig.LANGUAGE };
+
 describe('SettingsPage saving', () => {
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    Object.assign(BaseConfig, { CURRENCY_CODE: RUN_DEFAULTS.currency, LANGUAGE: RUN_DEFAULTS.language });
+  });
 
   it('neither Save nor the header saves before the row is read; afterwards both send what was read', async () => {
     const { page, settings, headers, readRow, saves } = setup();
@@ -125,29 +131,24 @@ describe('SettingsPage saving', () => {
     },
   );
 
-  it('a user without a row sees the time now in the reminder field, and the form keeps its starting values', async () => {
+  it('a user without a row sees a new row’s values with the time now, and Save sends exactly those', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2027, 0, 15, 14, 5, 30));
+    BaseConfig.CURRENCY_CODE = 'GBP';
+    BaseConfig.LANGUAGE = 'en';
     const { page, settings, readRow } = setup();
     await readRow(null);
 
     expect(page.selectedReminderTime()).toBe('02:05 PM');
-    expect(page.settingsForm.getRawValue()).toEqual({
-      currency: '',
-      reminderTime: '',
-      remindBefore: '',
-      language: '',
-      emailNotification: true,
-      appNotification: true,
-    });
+    expect([page.selCurrencyValue(), page.selRemindBeforeValue(), page.selLanguageValue()]).toEqual(['GBP', '0', 'en']);
     void page.onFormSubmit();
     expect(settings.updateSettings.mock.calls[0]?.[0]).toEqual({
-      currency: '',
+      currency: 'GBP',
       email_notification: true,
       app_notification: true,
-      language: '',
-      remind_before: '',
-      remind_time: '',
+      language: 'en',
+      remind_before: '0',
+      remind_time: expect.stringMatching(/^14:05:00(Z|[+-]\d{2}:\d{2})$/),
     });
   });
 });

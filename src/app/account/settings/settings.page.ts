@@ -2,7 +2,6 @@ import { Component, DestroyRef, OnInit, type Signal, computed, inject, signal } 
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { Store } from '@ngxs/store';
-import { format } from 'date-fns';
 
 import { IonContent } from '../../core/toolkit/ion-content';
 import { IonFooter } from '../../core/toolkit/ion-footer';
@@ -19,13 +18,21 @@ import { Util } from '../../core/services/util.service';
 import { selectUserDetails } from '../../core/state';
 import { ButtonComponent } from '../../shared/button/button.component';
 import { DateTimeWheelComponent } from '../../shared/date-time-wheel/date-time-wheel.component';
-import { DISPLAY_PATTERN } from '../../shared/date-time-wheel/wheel-time';
 import { ErrorAlertModalComponent } from '../../shared/error-alert-modal/error-alert-modal.component';
 import { LabelComponent } from '../../shared/label/label.component';
 import { SelectComponentComponent } from '../../shared/dropdown/dropdown.component';
 import { type SelectItem, type SelectKey, fieldOf } from '../../shared/dropdown/select-item';
 import { SelectSearchableComponent } from '../../shared/select-searchable/select-searchable.component';
-import { RemindBeforeOption, SettingsFormValue, formFromRow, remindBeforeOptions, saveValues } from './settings-rules';
+import {
+  type RemindBeforeOption,
+  type RowDefaults,
+  type SettingsFormValue,
+  type SettingsView,
+  formFromRow,
+  formWithoutRow,
+  remindBeforeOptions,
+  saveValues,
+} from './settings-rules';
 import { logsFor } from '../../core/services/failure-log';
 
 interface LanguageOption {
@@ -180,8 +187,9 @@ export class SettingsPage implements OnInit {
       if (row) {
         this.setSavedData(row);
       } else {
-        // No row yet: the field shows the time now, and the form keeps its starting values.
-        this.selectedReminderTime.set(format(new Date(), DISPLAY_PATTERN));
+        // No row yet: the page shows what a new row would hold, with the time now, and a save
+        // stores exactly that; blank values would be refused by the backend.
+        this.showForm(formWithoutRow(this.rowDefaults(), new Date()));
       }
       this.currencyLs.set(reply.data.dueward_currency ?? []);
       this.readState.set('read');
@@ -194,16 +202,7 @@ export class SettingsPage implements OnInit {
   /** Fills the selections and the whole form from a row (also from the row a save returns). */
   setSavedData(row: Partial<AppSetting>): void {
     try {
-      const { selections, reminder, form } = formFromRow(
-        row,
-        { currency: BaseConfig.CURRENCY_CODE, language: BaseConfig.LANGUAGE },
-        new Date(),
-      );
-      this.selCurrencyValue.set(selections.currency);
-      this.selLanguageValue.set(selections.language);
-      this.selRemindBeforeValue.set(selections.remindBefore);
-      this.selectedReminderTime.set(reminder?.display ?? null);
-      this.settingsForm.setValue(form);
+      const { reminder } = this.showForm(formFromRow(row, this.rowDefaults(), new Date()));
       if (!reminder) {
         this.log(
           'setSavedData',
@@ -213,6 +212,19 @@ export class SettingsPage implements OnInit {
     } catch (error) {
       this.log('setSavedData', error);
     }
+  }
+
+  private rowDefaults(): RowDefaults {
+    return { currency: BaseConfig.CURRENCY_CODE, language: BaseConfig.LANGUAGE };
+  }
+
+  private showForm(view: SettingsView): SettingsView {
+    this.selCurrencyValue.set(view.selections.currency);
+    this.selLanguageValue.set(view.selections.language);
+    this.selRemindBeforeValue.set(view.selections.remindBefore);
+    this.selectedReminderTime.set(view.reminder?.display ?? null);
+    this.settingsForm.setValue(view.form);
+    return view;
   }
 
   onSelectCurrency(code: SelectKey | null | undefined): void {

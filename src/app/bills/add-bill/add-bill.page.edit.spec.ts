@@ -112,6 +112,22 @@ describe('AddBillPage, editing an occurrence', () => {
     expect(util.toShowToast).toHaveBeenCalledWith('Bill Updated Successfully', ToastColor.Success);
   });
 
+  it.each<[string, Record<string, unknown>, boolean, OccurrenceRow]>([
+    ['a typed address', { id: '7', repeatBill: 'true' }, true, MONTHLY],
+    ['a tap on View/Edit', { id: 7, repeatBill: true }, true, MONTHLY],
+    ['a typed address', { id: '7', repeatBill: 'false' }, false, ONE_TIME],
+    ['a tap on View/Edit', { id: 7, repeatBill: false }, false, ONE_TIME],
+  ])('reached by %s with %j, Save asks which bills to update: %s', async (_way, params, asks, stored) => {
+    const { create, graphql, alertCtrl } = setup({ params, stored, answer: 'CANCEL' });
+    const { page } = create();
+    expect(page.isEditFlow()).toBe(true);
+    expect(page.isOccurrenceMissing()).toBe(false);
+    fill(page, { amount: '999' });
+    await page.onFormSubmit();
+    expect(alertCtrl.create).toHaveBeenCalledTimes(asks ? 1 : 0);
+    expect(sent(graphql).map(([document]) => document)).toEqual(asks ? [] : [UPDATE_BILL]);
+  });
+
   it('"This Bill only" saves only the amount and the due day of the occurrence', async () => {
     const { create, graphql, alertCtrl } = setup({
       params: editParams('true'),

@@ -26,9 +26,10 @@ import { IonIcon } from '../../core/toolkit/ion-icon';
 import { IonTitle } from '../../core/toolkit/ion-title';
 import { IonToolbar } from '../../core/toolkit/ion-toolbar';
 import { BaseConfig } from '../../core/constants/base-config';
-import { AppRoutes, EditChoice, FileNames, PaymentStatus, ToastColor } from '../../core/constants';
+import { AppRoutes, EditChoice, FileNames, PaymentStatus, RouteParams, ToastColor } from '../../core/constants';
 import { ModalStatus } from '../../core/constants/modal-status.enum';
 import type { OccurrenceRow, UserDetails } from '../../core/models';
+import { queryFlag, queryText } from '../../core/route-query';
 import { logsFor } from '../../core/services/failure-log';
 import { Util } from '../../core/services/util.service';
 import { BILL_DETAIL_STATE_TOKEN, selectUserDetails } from '../../core/state';
@@ -181,12 +182,11 @@ export class AddBillPage implements OnInit {
   /** Edit mode when the address carries an id; the occurrence itself always comes from the store. */
   toCheckEditFlow(): void {
     try {
-      const id = this.queryParams?.get('id') ?? null;
+      const id = queryText(this.queryParams, RouteParams.ID);
       if (id === null) return;
       this.isEditFlow.set(true);
       this.form.isEditFlow = true;
-      const repeatBill = this.queryParams?.get('repeatBill') ?? null;
-      if (repeatBill !== null) this.isRepeatBill.set(repeatBill === 'true');
+      this.isRepeatBill.set(queryFlag(this.queryParams, RouteParams.REPEAT_BILL) === true);
       const stored = this.store.selectSnapshot(BILL_DETAIL_STATE_TOKEN)?.selectedBillDetail;
       const uid = this.store.selectSnapshot(selectUserDetails)?.uid;
       const isStored = isStoredOccurrence(stored, id, uid);

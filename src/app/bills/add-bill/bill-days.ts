@@ -1,7 +1,8 @@
 /* Day texts of the bill form ("yyyy-MM-dd", local calendar days) and the pickers' bounds. */
-import { format, isValid, parseISO } from 'date-fns';
+import { format, isValid } from 'date-fns';
 
 import { TimeFormat } from '../../core/constants';
+import { dayOf } from '../../core/services/stored-days';
 
 /** Latest day any of the form's pickers offers. */
 export const LAST_PICKABLE_DAY = '2050-12-31';
@@ -54,11 +55,9 @@ export function nextDay(day: string): string | null {
   return toDayText(date);
 }
 
-/** The local calendar day a backend timestamp falls on; "" when there is none. */
-export function localDayOf(timestamp: string | null | undefined): string {
-  if (!timestamp) return '';
-  const date = parseISO(timestamp);
-  return isValid(date) ? toDayText(date) : '';
+/** The day a backend day column holds, as written in its timestamp; "" when there is none. */
+export function storedDayOf(timestamp: string | null | undefined): string {
+  return dayOf(timestamp) ?? '';
 }
 
 /** Shows a day text as "dd MMM yyyy"; "" for no day. */

@@ -2,9 +2,10 @@ import { RepeatCode } from '../../core/constants';
 import type { OccurrenceRow } from '../../core/models';
 import { initialFormValue, toAssignFormData } from './bill-form.value';
 import { showsUntil } from './repeat-rule';
+import { WORLD_ZONES, useTimeZone } from '../../core/services/testing';
 import { pinTimeZone, rentOccurrence } from './testing';
 
-// A zone east of UTC shows when a timestamp is read as a UTC day instead of a local one.
+// The defaults count local days; a zone with a half-hour offset shows a slip.
 pinTimeZone('Asia/Kolkata');
 
 describe('defaults of a new bill', () => {
@@ -31,8 +32,10 @@ describe('defaults of a new bill', () => {
   });
 });
 
-describe('toAssignFormData', () => {
-  it('fills every field from the occurrence, with days on the local calendar', () => {
+describe.each(WORLD_ZONES)('toAssignFormData in %s', (zone) => {
+  useTimeZone(zone);
+
+  it('fills every field from the occurrence, with the days as stored', () => {
     expect(toAssignFormData(rentOccurrence({}), '2025-02-01')).toEqual({
       value: {
         notes: 'Rent',
@@ -52,7 +55,9 @@ describe('toAssignFormData', () => {
       repeatUptoMinDate: '2025-03-11',
     });
   });
+});
 
+describe('toAssignFormData', () => {
   it.each([
     ['days', 1, '1', ''],
     ['years', 1, '365', ''],

@@ -1,7 +1,7 @@
 /* The bill form's values: a new bill's defaults, and the fill from an opened occurrence. */
 import { BillTypeCode, RepeatCode } from '../../core/constants';
 import type { OccurrenceRow } from '../../core/models';
-import { addMonthsToDay, localDayOf, nextDay } from './bill-days';
+import { addMonthsToDay, storedDayOf, nextDay } from './bill-days';
 import { fromStoredRepeat } from './repeat-rule';
 
 export interface BillFormValue {
@@ -45,7 +45,7 @@ export interface FormFill {
 
 export function toAssignFormData(row: OccurrenceRow, today: string): FormFill {
   const bill = row.bill ?? {};
-  const dueDate = localDayOf(row.bill_datetime);
+  const dueDate = storedDayOf(row.bill_datetime);
   const selection = fromStoredRepeat(bill.repeat_type, bill.repeat_interval);
   const isCustom = selection.code === RepeatCode.CUSTOM;
   const interval = bill.repeat_interval;
@@ -60,7 +60,7 @@ export function toAssignFormData(row: OccurrenceRow, today: string): FormFill {
       repeatCode: selection.code,
       repeatInterval: interval === 0 || interval === null || interval === undefined ? '' : interval,
       repeatFilter: isCustom ? selection.unit : '',
-      uptoDate: localDayOf(bill.bill_datetime_until) || (addMonthsToDay(today, 12) ?? ''),
+      uptoDate: storedDayOf(bill.bill_datetime_until) || (addMonthsToDay(today, 12) ?? ''),
     },
     selRepeatCode: selection.code,
     selRepeatMonthValue: isCustom ? selection.unit : '',

@@ -1,5 +1,6 @@
 import { RepeatCode } from '../../core/constants';
-import type { BillFormValue } from './bill-form.value';
+import { WORLD_ZONES, useTimeZone } from '../../core/services/testing';
+import { type BillFormValue, toAssignFormData } from './bill-form.value';
 import {
   buildBillVariables,
   buildEditOccurrenceVariables,
@@ -117,5 +118,34 @@ describe('saving', () => {
 
   it('no stored occurrence is never the one named', () => {
     expect(isStoredOccurrence(null, 7, 'u1')).toBe(false);
+  });
+});
+
+describe.each(WORLD_ZONES)('an amount-only save in %s', (zone) => {
+  useTimeZone(zone);
+
+  // The occurrence of 10 March as the backend returns it; only the amount is changed in the form.
+  const opened = () => {
+    const fill = toAssignFormData(rentOccurrence({}), '2025-03-05');
+    return { fill, value: { ...fill.value, amount: '999' } };
+  };
+
+  it('"Future Bills only" sends back the stored due day, the day it applies from and the until day', () => {
+    const { fill, value } = opened();
+    expect(buildUpdateBillVariables(value, 'u1', rentOccurrence({}), fill.futureDate)).toMatchObject({
+      starting_date: '2025-03-10',
+      future_date: '2025-03-10',
+      bill_datetime_until: '2025-12-10',
+      amount: 999,
+    });
+  });
+
+  it('"This Bill only" sends back the stored due day', () => {
+    const { value } = opened();
+    expect(buildEditOccurrenceVariables(value, rentOccurrence({}))).toEqual({
+      id: 41,
+      amount: 999,
+      bill_datetime: '2025-03-10',
+    });
   });
 });

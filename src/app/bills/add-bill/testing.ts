@@ -34,7 +34,7 @@ export function pinTimeZone(zone: string): void {
   });
 }
 
-/** An occurrence row as the lists store it; the backend writes timestamps with its own offset. */
+/** An occurrence row as the lists store it: the backend writes each day as its midnight UTC. */
 export function rentOccurrence(
   bill: Partial<OccurrenceRow['bill']>,
   extra: Partial<OccurrenceRow> = {},
@@ -42,13 +42,13 @@ export function rentOccurrence(
   const row = occurrenceRow({
     id: 41,
     bill_id: 7,
-    bill_datetime: '2025-03-09T18:30:00+00:00',
+    bill_datetime: '2025-03-10T00:00:00+00:00',
     amount: 250.5,
     bill: {
       bill_type: 1,
       notes: 'Rent',
       payment_url: 'pay.example.com',
-      bill_datetime_until: '2025-12-09T18:30:00+00:00',
+      bill_datetime_until: '2025-12-10T00:00:00+00:00',
       repeat_type: 'months',
       repeat_interval: 1,
       category: { categoryid: 5, categoryname: 'Rent' },
@@ -104,7 +104,8 @@ export const ONE_TIME: OccurrenceRow = {
 };
 
 export interface Setup {
-  params?: Record<string, string>;
+  /** The query as the page gets it: text from a typed address, numbers and booleans from an in-app tap. */
+  params?: Record<string, unknown>;
   stored?: OccurrenceRow | null;
   /** Role of the button that closes the edit question. */
   answer?: string;

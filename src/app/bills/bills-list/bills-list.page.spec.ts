@@ -91,9 +91,10 @@ describe('BillsListPage', () => {
     const { page, graphql, store, addBillService } = setup('upcoming');
     page.ngOnInit();
 
+    // Sent as whole days, each to its last second.
     expect(graphql.query.mock.calls[0][1]).toEqual({
       start: '2027-03-15',
-      end: '2027-06-15T10:00:00Z',
+      end: '2027-06-15T23:59:59',
       payment_status: 1,
     });
     expect(page.selectedVal()).toEqual({ start: '2027-03-15', end: '2027-06-15T10:00:00Z' });
@@ -105,14 +106,22 @@ describe('BillsListPage', () => {
     void page.onEmitDate({ start: new Date(2027, 2, 15), end: new Date(2027, 5, 15) });
     await flush();
     expect(store.dispatch).toHaveBeenCalledWith(new SetUpcomingDate(['2027-03-15', '2027-06-15']));
-    expect(graphql.query.mock.calls.at(-1)?.[1]).toEqual({ start: '2027-03-15', end: '2027-06-15', payment_status: 1 });
+    expect(graphql.query.mock.calls.at(-1)?.[1]).toEqual({
+      start: '2027-03-15',
+      end: '2027-06-15T23:59:59',
+      payment_status: 1,
+    });
     expect(page.selectedVal()).toEqual({ start: '2027-03-15', end: '2027-06-15' });
   });
 
   it('a stored window is loaded unchanged; the paid tab leaves out unpaid occurrences', () => {
     const { page, graphql } = setup('paid', { paid: ['2026-12-01', '2026-12-31'] });
     page.ngOnInit();
-    expect(graphql.query.mock.calls[0][1]).toEqual({ start: '2026-12-01', end: '2026-12-31', payment_status: 0 });
+    expect(graphql.query.mock.calls[0][1]).toEqual({
+      start: '2026-12-01',
+      end: '2026-12-31T23:59:59',
+      payment_status: 0,
+    });
   });
 
   it('the store write of a new window completes before its load is sent', async () => {

@@ -40,6 +40,7 @@ import {
 } from '../occurrence-lists';
 import { ReplyGate } from '../../core/reply-gate';
 import { logsFor } from '../../core/services/failure-log';
+import { dayWindow } from '../../core/services/stored-days';
 
 /** The store action that keeps each tab's window. */
 const STORE_WINDOW: Readonly<Record<ListStatus, (range: StoredDateRange) => object>> = {
@@ -83,7 +84,7 @@ export class BillsListPage implements OnInit {
 
   readonly billStatus = signal<ListStatus>(AppRoutes.UPCOMING);
   paymentStatus: PaymentStatusFilter = PaymentStatusFilter.UNPAID;
-  /** The window as sent: day texts, or at a tab's first showing the default's date-times. */
+  /** The window: day texts, or at a tab's first showing the default's date-times, sent by their days. */
   startDate = '';
   endDate = '';
   /** Bounds of the date-range field, which reads them once, when it is created. */
@@ -169,13 +170,13 @@ export class BillsListPage implements OnInit {
     }
   }
 
-  /** Loads a window; only the reply to the newest load is applied. */
+  /** Loads a window of days, each held whole; only the reply to the newest load is applied. */
   async getBills(start: string, end: string, excluded: PaymentStatusFilter): Promise<void> {
     const ticket = this.gate.issue();
     try {
       const reply = await this.graphql.query(
         GET_TWO_FILTTER_BILLS_LIST,
-        { start, end, payment_status: excluded },
+        { ...dayWindow(start, end), payment_status: excluded },
         { fileId: FileNames.BILLS_LIST_PAGE, methodName: 'getBills' },
       );
       if (!this.gate.isLatest(ticket)) return;

@@ -1,4 +1,5 @@
 import type { OccurrenceRow } from '../../core/models';
+import { WORLD_ZONES, useTimeZone } from '../../core/services/testing';
 import { calendarStatus, toCalendarRows } from './calendar-rows';
 
 /** The runner's environment; Node reads `TZ` afresh whenever it is assigned. */
@@ -38,18 +39,26 @@ function occurrence(id: number, due: string, payment_status = 0): OccurrenceRow 
   };
 }
 
-describe('calendar status', () => {
+describe.each(WORLD_ZONES)('calendar status in %s', (zone) => {
+  const clock = useTimeZone(zone);
+
+  // The backend writes each day as its midnight UTC; the day written is the day due, at any hour
+  // of today's local day.
   it.each([
     ['unpaid, due today', '2027-03-15T00:00:00+00:00', 0, 'upcoming'],
     ['unpaid, due yesterday', '2027-03-14T00:00:00+00:00', 0, 'overdue'],
+    ['unpaid, due late yesterday', '2027-03-14T23:59:59+00:00', 0, 'overdue'],
     ['unpaid, due tomorrow', '2027-03-16T00:00:00+00:00', 0, 'upcoming'],
-    ['unpaid, due just before local midnight yesterday', '2027-03-14T18:29:00+00:00', 0, 'overdue'],
-    ['unpaid, due at local midnight today', '2027-03-14T18:30:00+00:00', 0, 'upcoming'],
     ['paid, due yesterday', '2027-03-14T00:00:00+00:00', 1, 'paid'],
     ['partly paid, due today', '2027-03-15T00:00:00+00:00', 2, 'paid'],
     ['a status sent as text', '2027-03-14T00:00:00+00:00', '0' as unknown as number, 'overdue'],
   ])('%s: %s', (_, due, status, expected) => {
-    expect(calendarStatus({ bill_datetime: due, payment_status: status }, TODAY)).toBe(expected);
+    for (const hours of [0, 23]) {
+      clock.setNow(2027, 3, 15, hours, 30);
+      expect(calendarStatus({ bill_datetime: due, payment_status: status }, new Date()), `at ${hours}:30`).toBe(
+        expected,
+      );
+    }
   });
 });
 

@@ -100,8 +100,8 @@ describe('DashboardPage loads', () => {
     page.onEmitDate({ start: new Date(2027, 2, 1), end: new Date(2027, 2, 31) });
     await vi.runAllTimersAsync();
     expect(graphql.query.mock.calls.map(([, variables]) => variables)).toEqual([
-      { start: '2027-03-01', end: '2027-03-31', payment_status: 1 },
-      { start: '2027-03-01', end: '2027-03-31', payment_status: 0 },
+      { start: '2027-03-01', end: '2027-03-31T23:59:59', payment_status: 1 },
+      { start: '2027-03-01', end: '2027-03-31T23:59:59', payment_status: 0 },
     ]);
     expect(page.showLoading()).toBe(true);
 

@@ -32,6 +32,7 @@ import {
 } from '../occurrence-lists';
 import { ReplyGate } from '../../core/reply-gate';
 import { logsFor } from '../../core/services/failure-log';
+import { dayWindow } from '../../core/services/stored-days';
 
 interface ColumnView {
   status: ListStatus;
@@ -296,7 +297,7 @@ export class DashboardPage implements OnInit {
   ): Promise<GraphqlReply<GetTwoFiltterBillsResult>> {
     return this.graphql.query(
       GET_TWO_FILTTER_BILLS_DASHBOARD,
-      { start, end, payment_status: excluded },
+      { ...dayWindow(start, end), payment_status: excluded },
       { fileId: FileNames.DASHBOARD_PAGE, methodName: 'getBills' },
     );
   }

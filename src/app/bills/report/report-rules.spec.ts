@@ -20,6 +20,7 @@ import {
   tooltipText,
   typeSlices,
 } from './report-rules';
+import { WORLD_ZONES, useTimeZone } from '../../core/services/testing';
 
 /** The runner's environment; Node reads `TZ` afresh whenever it is assigned. */
 const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } }).process.env;
@@ -67,10 +68,15 @@ describe('default range', () => {
   });
 });
 
-describe('status windows', () => {
-  const now = new Date('2027-03-15T10:00:00+05:30');
-  const day = (text: string) => new Date(`${text}T00:00:00+05:30`);
+describe.each(WORLD_ZONES)('status windows in %s', (zone) => {
+  const clock = useTimeZone(zone);
+  // Days as the date-range field reports them: local midnights.
+  const day = (text: string) => {
+    const [year, month, date] = text.split('-').map(Number);
+    return new Date(year, month - 1, date);
+  };
 
+  // Whole days as the backend places them, whatever the zone: no first day lost, no day past the last.
   it.each([
     [
       'across today: split at yesterday and today',
@@ -78,10 +84,10 @@ describe('status windows', () => {
       '2027-03-31',
       { overdue: true, upcoming: true },
       {
-        overdue_start: '2027-03-01T00:00:00+05:30',
-        overdue_end: '2027-03-14',
+        overdue_start: '2027-03-01',
+        overdue_end: '2027-03-14T23:59:59',
         upcoming_start: '2027-03-15',
-        upcoming_end: '2027-03-31T23:59:59+05:30',
+        upcoming_end: '2027-03-31T23:59:59',
       },
     ],
     [
@@ -89,39 +95,42 @@ describe('status windows', () => {
       '2027-02-01',
       '2027-02-28',
       { overdue: true, upcoming: false },
-      { overdue_start: '2027-02-01T00:00:00+05:30', overdue_end: '2027-02-28T23:59:59+05:30' },
+      { overdue_start: '2027-02-01', overdue_end: '2027-02-28T23:59:59' },
     ],
     [
       'ending yesterday: still wholly past',
       '2027-03-01',
       '2027-03-14',
       { overdue: true, upcoming: false },
-      { overdue_start: '2027-03-01T00:00:00+05:30', overdue_end: '2027-03-14T23:59:59+05:30' },
+      { overdue_start: '2027-03-01', overdue_end: '2027-03-14T23:59:59' },
     ],
     [
       'from today on: upcoming over the whole range, no overdue',
       '2027-03-15',
       '2027-04-14',
       { overdue: false, upcoming: true },
-      { upcoming_start: '2027-03-15T00:00:00+05:30', upcoming_end: '2027-04-14T23:59:59+05:30' },
+      { upcoming_start: '2027-03-15', upcoming_end: '2027-04-14T23:59:59' },
     ],
     [
       'today alone',
       '2027-03-15',
       '2027-03-15',
       { overdue: false, upcoming: true },
-      { upcoming_start: '2027-03-15T00:00:00+05:30', upcoming_end: '2027-03-15T23:59:59+05:30' },
+      { upcoming_start: '2027-03-15', upcoming_end: '2027-03-15T23:59:59' },
     ],
   ])('%s', (_, first, last, groups, windows) => {
-    const request = statusRequest(day(first), day(last), now);
-    expect(request.groups).toEqual(groups);
-    expect(request.variables).toEqual({
-      start: `${first}T00:00:00+05:30`,
-      end: `${last}T23:59:59+05:30`,
-      today: '2027-03-15',
-      payment_status: 1,
-      ...windows,
-    });
+    for (const hours of [0, 23]) {
+      clock.setNow(2027, 3, 15, hours, 30);
+      const request = statusRequest(day(first), day(last), new Date());
+      expect(request.groups).toEqual(groups);
+      expect(request.variables).toEqual({
+        start: first,
+        end: `${last}T23:59:59`,
+        today: '2027-03-15',
+        payment_status: 1,
+        ...windows,
+      });
+    }
   });
 });
 

@@ -9,6 +9,7 @@ import type { Chart, ChartData, ChartOptions, LegendItem, TooltipItem } from 'ch
 import type { Context } from 'chartjs-plugin-datalabels';
 
 import { PaymentStatusFilter, TimeFormat } from '../../core/constants';
+import { dayWindow, localDayText } from '../../core/services/stored-days';
 import type {
   BillStatusTotalResult,
   BillStatusTotalVariables,
@@ -45,20 +46,6 @@ function midnight(value: Date): Date {
   return new Date(value.getFullYear(), value.getMonth(), value.getDate());
 }
 
-const dayText = (value: Date) => format(value, TimeFormat.API_DATE_FORMAT1);
-
-/** The first second of a day, local time, as the backend reads it. */
-export function startOfDayText(day: Date): string {
-  return format(midnight(day), TimeFormat.API_DATE_FORMAT);
-}
-
-/** The last second of a day, local time. */
-export function endOfDayText(day: Date): string {
-  const end = midnight(day);
-  end.setHours(23, 59, 59, 0);
-  return format(end, TimeFormat.API_DATE_FORMAT);
-}
-
 export interface ReportRange {
   /** First and last day, "dd MMM yyyy". */
   startDate: string;
@@ -90,11 +77,11 @@ export function statusRequest(
   last: Date,
   now: Date,
 ): { groups: StatusGroups; variables: BillStatusTotalVariables } {
-  const today = dayText(now);
-  const firstDay = dayText(first);
-  const lastDay = dayText(last);
-  const start = startOfDayText(first);
-  const end = endOfDayText(last);
+  const today = localDayText(now);
+  const firstDay = localDayText(first);
+  const lastDay = localDayText(last);
+  // The whole days, as the backend places them.
+  const { start, end } = dayWindow(first, last);
   const variables: BillStatusTotalVariables = {
     start,
     end,
@@ -106,7 +93,8 @@ export function statusRequest(
   const upcoming = lastDay >= today;
   if (overdue) {
     variables.overdue_start = start;
-    variables.overdue_end = lastDay < today ? end : dayText(addDays(midnight(now), -1));
+    const yesterday = addDays(midnight(now), -1);
+    variables.overdue_end = lastDay < today ? end : dayWindow(yesterday, yesterday).end;
   }
   if (upcoming) {
     variables.upcoming_start = firstDay >= today ? start : today;

@@ -77,26 +77,33 @@ describe('ReportPage', () => {
     else env['TZ'] = ORIGINAL_TZ;
   });
 
-  it('every entry goes back to "By Bill Status" over today .. today + 30 days', () => {
+  it('a later entry goes back to "By Bill Status" over today .. today + 30 days, after another range and grouping', () => {
     const { page } = setup();
+    page.ngOnInit();
+    page.ionViewWillEnter();
+    page.onEmitDate(MARCH);
     page.selFilterValue.set(ChartFilter.TYPE);
+    expect([page.startDate, page.endDate]).toEqual(['01 Mar 2027', '31 Mar 2027']);
+
     page.ionViewWillEnter();
     expect(page.selFilterValue()).toBe(ChartFilter.STATUS);
     expect([page.startDate, page.endDate]).toEqual(['15 Mar 2027', '14 Apr 2027']);
-    expect(page.selDates()).toEqual({ start: '2027-03-14T18:30:00.000Z', end: '2027-04-13T18:30:00.000Z' });
+    expect(page.selDates()).toMatchObject({ start: '2027-03-14T18:30:00.000Z', end: '2027-04-13T18:30:00.000Z' });
   });
 
-  it('creation and first showing hand the field one range; an entry after another grouping hands a new one', () => {
+  it('creation and first showing hand the field one range; every later entry hands a new one, the range unchanged', () => {
     const { page } = setup();
     page.ngOnInit();
     const first = page.selDates();
     page.ionViewWillEnter();
     expect(page.selDates()).toBe(first);
 
-    page.selFilterValue.set(ChartFilter.CATEGORY);
-    page.ionViewWillEnter();
-    expect(page.selDates()).not.toBe(first);
-    expect(page.selDates()).toEqual(first);
+    const given = [1, 2, 3].map(() => {
+      page.ionViewWillEnter();
+      return page.selDates();
+    });
+    expect(new Set([first, ...given]).size).toBe(4);
+    for (const record of given) expect(record).toMatchObject({ start: first?.start, end: first?.end });
   });
 
   it('draws the status slices largest first, percentages as data, labels on the first four', async () => {

@@ -19,10 +19,8 @@ import {
   type StatusLabels,
   categorySlices,
   defaultRange,
-  endOfDayText,
   isChartEmpty,
   sortSlices,
-  startOfDayText,
   statusRequest,
   statusSlices,
   toChartData,
@@ -30,6 +28,7 @@ import {
   typeSlices,
 } from './report-rules';
 import { logsFor } from '../../core/services/failure-log';
+import { dayWindow } from '../../core/services/stored-days';
 
 export interface FilterOption {
   id: ChartFilter;
@@ -37,9 +36,6 @@ export interface FilterOption {
 }
 
 const CHART_CALLER = { fileId: FileNames.REPORT_PAGE, methodName: 'getChartData' };
-
-/** The whole days `first` .. `last`, as the category and type totals take them. */
-const dayRange = (first: Date, last: Date) => ({ start: startOfDayText(first), end: endOfDayText(last) });
 
 /** The popup of the date-range field, told apart from the page's other popovers by its class. */
 const RANGE_POPOVER_CLASS = 'date-range-popover';
@@ -79,7 +75,7 @@ export class ReportPage implements OnInit {
 
   readonly selFilterValue = signal<ChartFilter>(ChartFilter.STATUS);
   /** What the date-range field is given; a new record on every entry, which the field reports back. */
-  readonly selDates = signal<{ start: string; end: string } | null>(null);
+  readonly selDates = signal<{ start: string; end: string; visit: number } | null>(null);
   /** The range in force, "dd MMM yyyy". */
   startDate = '';
   endDate = '';
@@ -93,6 +89,7 @@ export class ReportPage implements OnInit {
 
   private range: { first: Date; last: Date } | null = null;
   private readonly gate = new ReplyGate();
+  private isFirstShowing = true;
 
   constructor() {
     const onPresent = (event: Event) => this.onPopover(event, true);
@@ -115,22 +112,26 @@ export class ReportPage implements OnInit {
   }
 
   ionViewWillEnter(): void {
+    // The first showing follows the page's creation, which has entered already.
+    if (this.isFirstShowing) {
+      this.isFirstShowing = false;
+      return;
+    }
     this.enter();
   }
 
-  /** Each entry: by status over today .. today + 30 days, which the field then reports back. */
+  /**
+   * Each entry: by status over today .. today + 30 days. The field reports every new record it
+   * is given, and `visit` makes each entry's record new, so every entry asks for its totals.
+   */
   enter(): void {
     try {
       const range = defaultRange(new Date());
       const [start, end] = range.selDates;
-      const shown = this.selDates();
-      // The field reports each new range it is given; an entry that changes nothing (the page's
-      // creation and its first showing) gives it none, so it loads once.
-      const isUnchanged = this.selFilterValue() === ChartFilter.STATUS && shown?.start === start && shown?.end === end;
       this.selFilterValue.set(ChartFilter.STATUS);
       this.startDate = range.startDate;
       this.endDate = range.endDate;
-      if (!isUnchanged) this.selDates.set({ start, end });
+      this.selDates.set({ start, end, visit: (this.selDates()?.visit ?? 0) + 1 });
     } catch (error) {
       this.log('enter', error);
     }
@@ -167,13 +168,13 @@ export class ReportPage implements OnInit {
       let slices: Slice[] | null;
       switch (this.selFilterValue()) {
         case ChartFilter.CATEGORY:
-          slices = await this.askSlices(ticket, CATEGORY_TOTAL, dayRange(first, last), (data) => {
+          slices = await this.askSlices(ticket, CATEGORY_TOTAL, dayWindow(first, last), (data) => {
             const rows = Array.isArray(data.dueward_category) ? structuredClone(data.dueward_category) : [];
             return categorySlices(rows, (id) => this.util.getColor(id)?.[0]);
           });
           break;
         case ChartFilter.TYPE:
-          slices = await this.askSlices(ticket, BILL_TYPE_TOTAL, dayRange(first, last), (data) => {
+          slices = await this.askSlices(ticket, BILL_TYPE_TOTAL, dayWindow(first, last), (data) => {
             const labels = { receivable: statusLabels().receivable, payable: statusLabels().payable };
             return typeSlices(structuredClone(data), labels, (type) => this.util.getTypeColor(type));
           });

@@ -41,6 +41,8 @@ export class RootRoutes {
 export class RouteParams {
   /** Query parameter of "add-bill" that marks an edit. */
   static readonly ID = 'id';
+  /** Query parameter of "add-bill": the opened occurrence belongs to a repeating bill. */
+  static readonly REPEAT_BILL = 'repeatBill';
   static readonly MODE = 'mode';
 }
 

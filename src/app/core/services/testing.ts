@@ -247,6 +247,42 @@ export function suffix(local: string, offsets: PerZone): PerZone {
   };
 }
 
+/**
+ * The zones the day tests run in, from west of UTC to east of it: two with summer time west of
+ * UTC, none, a half-hour offset, and one ahead of UTC by a day's half or more.
+ */
+export const WORLD_ZONES = [
+  'America/Los_Angeles',
+  'America/New_York',
+  'UTC',
+  'Asia/Kolkata',
+  'Pacific/Auckland',
+] as const;
+export type WorldZone = (typeof WORLD_ZONES)[number];
+
+/**
+ * Runs each test of the calling block in `zone`, "now" pinned by `setNow` to a local wall-clock
+ * time of that zone; gives the run its own zone and clock back afterwards.
+ */
+export function useTimeZone(zone: string): {
+  setNow(year: number, month: number, day: number, hours?: number, minutes?: number): void;
+} {
+  const originalTz = process.env['TZ'];
+  beforeEach(() => {
+    process.env['TZ'] = zone;
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    process.env['TZ'] = originalTz;
+  });
+  return {
+    setNow(year, month, day, hours = 0, minutes = 0) {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date(year, month - 1, day, hours, minutes, 0));
+    },
+  };
+}
+
 export interface DateFunctionsBed {
   dates: DateFunctions;
   buildRequest: Mock;

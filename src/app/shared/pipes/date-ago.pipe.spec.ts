@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Logger } from '../../core/services/logger.service';
 import { DateAgoPipe } from './date-ago.pipe';
 import { LogLevel } from '../../core/constants/log-level.enum';
+import { WORLD_ZONES } from '../../core/services/testing';
 
 /** The runner's environment; Node reads `TZ` afresh whenever it is assigned. */
 const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } }).process.env;
@@ -208,15 +209,6 @@ const CASES: Case[] = [
     status: 'upcoming',
     expected: 'Due in 2 days',
   },
-  // 20:00 UTC is already the next day in India.
-  {
-    name: 'a UTC time that is tomorrow locally',
-    tz: 'Asia/Kolkata',
-    now: [2024, 6, 15, 10, 0],
-    value: '2024-06-15T20:00:00Z',
-    status: 'upcoming',
-    expected: 'Due Tomorrow',
-  },
   {
     name: 'a day text in a zone ahead of UTC',
     tz: 'Asia/Kolkata',
@@ -225,6 +217,44 @@ const CASES: Case[] = [
     status: 'upcoming',
     expected: 'Due Today',
   },
+  // Stored days come back as their midnight UTC: the day written is the day worded, in every
+  // zone and at any hour of today.
+  ...WORLD_ZONES.flatMap((tz) =>
+    ([0, 23] as const).flatMap((hour): Case[] => [
+      {
+        name: 'stored today',
+        tz,
+        now: [2027, 3, 15, hour, 30],
+        value: '2027-03-15T00:00:00+00:00',
+        status: 'upcoming',
+        expected: 'Due Today',
+      },
+      {
+        name: 'stored yesterday',
+        tz,
+        now: [2027, 3, 15, hour, 30],
+        value: '2027-03-14T00:00:00+00:00',
+        status: 'overdue',
+        expected: 'Due 1 day ago',
+      },
+      {
+        name: 'stored tomorrow',
+        tz,
+        now: [2027, 3, 15, hour, 30],
+        value: '2027-03-16T00:00:00+00:00',
+        status: 'upcoming',
+        expected: 'Due Tomorrow',
+      },
+      {
+        name: 'a stored paid day',
+        tz,
+        now: [2027, 3, 15, hour, 30],
+        value: '2027-03-01T00:00:00+00:00',
+        status: 'paid',
+        expected: 'Paid on 01 Mar 2027',
+      },
+    ]),
+  ),
 ];
 
 describe('dateAgo', () => {
@@ -251,7 +281,7 @@ describe('dateAgo', () => {
     else env['TZ'] = ORIGINAL_TZ;
   });
 
-  it.each(CASES)('$name ($tz): $expected', ({ tz, now, value, status, expected }) => {
+  it.each(CASES)('$name ($tz, $now): $expected', ({ tz, now, value, status, expected }) => {
     env['TZ'] = tz;
     const [year, month, day, hour, minute] = now;
     vi.setSystemTime(new Date(year, month - 1, day, hour, minute));

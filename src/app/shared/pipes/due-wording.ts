@@ -1,6 +1,7 @@
-import { format, isValid, parse, parseISO } from 'date-fns';
+import { format, isValid, parse } from 'date-fns';
 
 import { AppRoutes, TimeFormat } from '../../core/constants';
+import { dayOf, localMidnightOf } from '../../core/services/stored-days';
 
 /** What a row's due wording says, before it is put into words. */
 export type DueWording =
@@ -64,12 +65,13 @@ export function calendarDaysBetween(from: Date, to: Date): number {
 }
 
 /**
- * A day text "yyyy-MM-dd" is that local day, a date-time with an offset is that instant (and so
- * lands on its local calendar day), a text "dd MMM yyyy" is that local day.
+ * A backend timestamp or a day text is the day written in it, whatever offset follows (the
+ * backend places days at midnight of its own zone); a text "dd MMM yyyy" is that local day; a
+ * date is its local day.
  */
 function readDate(value: Date | string | number): Date {
   if (value instanceof Date) return value;
   if (typeof value === 'number') return new Date(value);
-  const iso = parseISO(value);
-  return isValid(iso) ? iso : parse(value, TimeFormat.COMMON_DATE_FORMAT2, new Date());
+  const day = dayOf(value);
+  return day !== null ? localMidnightOf(day) : parse(value, TimeFormat.COMMON_DATE_FORMAT2, new Date());
 }

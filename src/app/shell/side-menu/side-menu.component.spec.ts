@@ -11,14 +11,13 @@ import { BillType } from '../../core/constants';
 import { UserDetails } from '../../core/models';
 import { DateFunctions } from '../../core/services/date-functions';
 import { Logger } from '../../core/services/logger.service';
+import { WORLD_ZONES, useTimeZone } from '../../core/services/testing';
 import { UserAuthenticationService } from '../../core/services/user-authentication.service';
 import { Util } from '../../core/services/util.service';
 import { AUTH_DEFAULTS, AuthState, SetUserDetails } from '../../core/state';
 import { countWindow } from './count-window';
 import { firstLetterOf } from './menu-entries';
 import { MyAccountComponent } from './side-menu.component';
-
-declare const process: { env: Record<string, string | undefined> };
 
 @Component({ template: '' })
 class Blank {}
@@ -31,47 +30,51 @@ const USER: UserDetails = {
   emailVerified: true,
 };
 
-describe('countWindow', () => {
-  const originalTz = process.env['TZ'];
+describe.each(WORLD_ZONES)('countWindow in %s', (zone) => {
+  const clock = useTimeZone(zone);
   beforeEach(() => {
-    process.env['TZ'] = 'Asia/Kolkata';
     TestBed.configureTestingModule({
       providers: [{ provide: Logger, useValue: { buildRequest: vi.fn(), log: vi.fn() } }],
     });
   });
-  afterEach(() => {
-    vi.useRealTimers();
-    process.env['TZ'] = originalTz;
-  });
 
+  // Every window runs from its first day's start to its last day's end, as the backend places
+  // days, whatever the zone and the hour: the month's counts hold its first and its last day.
   it.each([
     {
       today: [2024, 3, 1],
       windows: {
-        upcoming: ['2024-03-01', '2024-03-31', 1],
-        overdue: ['2024-01-31', '2024-02-29', 1],
-        paid: ['2024-03-01T00:00:00+05:30', '2024-03-31T00:00:00+05:30', 0],
-        unpaid: ['2024-03-01T00:00:00+05:30', '2024-03-31T00:00:00+05:30', 1],
+        upcoming: ['2024-03-01', '2024-03-31T23:59:59', 1],
+        overdue: ['2024-01-31', '2024-02-29T23:59:59', 1],
+        paid: ['2024-03-01', '2024-03-31T23:59:59', 0],
+        unpaid: ['2024-03-01', '2024-03-31T23:59:59', 1],
       },
     },
     {
       today: [2023, 3, 1],
-      windows: { overdue: ['2023-01-30', '2023-02-28', 1] },
+      windows: { overdue: ['2023-01-30', '2023-02-28T23:59:59', 1] },
     },
     {
-      // On the last day of a month the month's window ends at 00:00 of that same day.
       today: [2024, 1, 31],
       windows: {
-        upcoming: ['2024-01-31', '2024-03-01', 1],
-        paid: ['2024-01-01T00:00:00+05:30', '2024-01-31T00:00:00+05:30', 0],
+        upcoming: ['2024-01-31', '2024-03-01T23:59:59', 1],
+        paid: ['2024-01-01', '2024-01-31T23:59:59', 0],
+      },
+    },
+    {
+      today: [2027, 3, 15],
+      windows: {
+        unpaid: ['2027-03-01', '2027-03-31T23:59:59', 1],
+        paid: ['2027-03-01', '2027-03-31T23:59:59', 0],
       },
     },
   ])('on $today', ({ today: [year, month, day], windows }) => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(year, month - 1, day, 18, 30));
-    const dates = TestBed.inject(DateFunctions);
-    for (const [list, [start, end, excluded]] of Object.entries(windows)) {
-      expect(countWindow(list as BillType.PAID, dates), list).toEqual({ start, end, excluded });
+    for (const hours of [0, 23]) {
+      clock.setNow(year, month, day, hours, 30);
+      const dates = TestBed.inject(DateFunctions);
+      for (const [list, [start, end, excluded]] of Object.entries(windows)) {
+        expect(countWindow(list as BillType.PAID, dates), `${list} at ${hours}:30`).toEqual({ start, end, excluded });
+      }
     }
   });
 });
