@@ -1,4 +1,4 @@
-import { type Locator, type Page, expect, test } from './support/test';
+import { type Locator, type Page, type Request, expect, test } from './support/test';
 
 import { presentAsNativeApp } from './support/native-bridge';
 import {
@@ -12,6 +12,7 @@ import {
 import { clearRequestLog, requestLog } from './support/standin';
 import { occurrenceOf } from './support/fixtures';
 import { expectNoSeriousViolations } from './support/accessibility';
+import { framesDrawn } from './support/settled';
 
 /** Days are kept as UTC midnights; the phone sits east of UTC, where they stay the same days. */
 const ZONE = 'Asia/Kolkata';
@@ -312,4 +313,130 @@ test('"Unpaid" in the menu on the unpaid tab opens the list anew: loaded again, 
   await expect(shownList(page).locator('ion-searchbar input')).toHaveValue('');
   await expect.poll(async () => (await windowsAsked()).length).toBeGreaterThan(loadsBefore);
   await expect(page.locator('app-bills-list')).toHaveCount(1);
+});
+
+interface HeldLoads {
+  /** The loads held so far, oldest first; each goes on when released. */
+  held: { request: Request; release: () => void }[];
+  /** How many list loads the page has sent. */
+  sent: () => number;
+}
+
+type ListWindow = { start: string; end: string };
+
+/** Holds back the list loads that `isHeld` picks by their window and number (from 0, in the order sent). */
+async function holdListLoads(page: Page, isHeld: (window: ListWindow, index: number) => boolean): Promise<HeldLoads> {
+  const loads: HeldLoads = { held: [], sent: () => sent };
+  let sent = 0;
+  await page.route('**/v1/graphql', async (route) => {
+    const body = route.request().postDataJSON() as { operationName?: string; variables: ListWindow } | null;
+    if (body?.operationName === 'getTwoFiltterBills' && isHeld(body.variables, sent++)) {
+      await new Promise<void>((release) => loads.held.push({ request: route.request(), release }));
+    }
+    await route.continue();
+  });
+  return loads;
+}
+
+const answered = (page: Page, request: Request) => page.waitForResponse((response) => response.request() === request);
+const placeholder = (page: Page) => shownList(page).getByLabel('Loading bills');
+
+// The upcoming tab's first load (its window starts today, the unpaid tab's on the 1st) is held
+// until the tab has been left for the bill form and shown again; it arrives after the reply of
+// the new showing or, that load held too, before it. The unpaid tab, visited first, stays in the
+// page, hidden, with its own rows.
+for (const isEarlierFirst of [false, true]) {
+  test(`back from the bill form the tab lists its 15 rows once, the earlier reply arriving ${isEarlierFirst ? 'first' : 'last'}`, async ({
+    page,
+  }) => {
+    let returnLoad = Number.POSITIVE_INFINITY;
+    let loads!: HeldLoads;
+    await openList(page, '/unpaid', {
+      beforeOpen: async () => {
+        let isUpcomingAsked = false;
+        loads = await holdListLoads(page, (window, index) => {
+          const isFirstOfUpcoming = !isUpcomingAsked && window.start === '2027-03-15';
+          isUpcomingAsked ||= isFirstOfUpcoming;
+          return isFirstOfUpcoming || (isEarlierFirst && index >= returnLoad);
+        });
+      },
+    });
+    await expect(rows(page)).toHaveCount(15);
+    await page.locator('ion-tab-button.upcoming').click();
+    await expect(page).toHaveURL(/\/upcoming$/);
+    await expect(page.locator('app-bills-list.ion-page-hidden')).toHaveCount(1);
+    await expect(rows(page)).toHaveCount(15);
+    const shown = await rows(page).locator('.payee').allTextContents();
+    expect(loads.held).toHaveLength(1);
+    const [earlier] = loads.held;
+
+    await rows(page).filter({ hasText: 'Water bill' }).click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'View/Edit Bill' }).click();
+    await expect(page.getByPlaceholder('Payee/Item')).toHaveValue('Water bill');
+    returnLoad = loads.sent();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect(page).toHaveURL(/\/upcoming$/);
+
+    if (isEarlierFirst) {
+      await expect.poll(() => loads.held.length).toBe(2);
+      await expect(placeholder(page)).toBeVisible();
+      earlier.release();
+      await answered(page, earlier.request);
+      await framesDrawn(page);
+      await expect(placeholder(page)).toBeVisible();
+      loads.held[1].release();
+      await expect(rows(page)).toHaveCount(15);
+    } else {
+      await expect(rows(page)).toHaveCount(15);
+      earlier.release();
+      await answered(page, earlier.request);
+      await framesDrawn(page);
+    }
+    await expect(rows(page).locator('.payee')).toHaveText(shown);
+    // What the user sees: the unpaid tab's rows are in the page too, but hidden.
+    await expect(page.locator('app-bill-row:visible')).toHaveCount(15);
+  });
+}
+
+test('back from the bill form the tab shows what was saved, though a load sent before the save answers late', async ({
+  page,
+}) => {
+  let lateFrom = Number.POSITIVE_INFINITY;
+  let sent = 0;
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await openList(page, '/upcoming', {
+    beforeOpen: () =>
+      // The backend answers the late load at once; the answer reaches the page only when released.
+      page.route('**/v1/graphql', async (route) => {
+        const body = route.request().postDataJSON() as { operationName?: string } | null;
+        if (body?.operationName !== 'getTwoFiltterBills' || sent++ < lateFrom) return route.continue();
+        const response = await route.fetch();
+        await released;
+        await route.fulfill({ response });
+      }),
+  });
+  await expect(rows(page)).toHaveCount(15);
+  await expect.poll(async () => (await windowsAsked()).length).toBeGreaterThan(1);
+  lateFrom = sent;
+  // Marking today's newspaper paid reloads the tab; that load answers late.
+  await rows(page).first().click();
+  await page.locator('ion-action-sheet input#paid-picker').fill('2027-03-15');
+  await expect(page.getByText('Success! The bill has been marked as paid', { exact: true })).toBeVisible();
+  await expect.poll(() => sent).toBe(lateFrom + 1);
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+  lateFrom = Number.POSITIVE_INFINITY;
+
+  const water = rows(page).filter({ hasText: 'Water bill' });
+  await water.click();
+  await page.locator('ion-action-sheet').getByRole('button', { name: 'View/Edit Bill' }).click();
+  await expect(page.getByPlaceholder('Payee/Item')).toHaveValue('Water bill');
+  await page.getByPlaceholder('0.00').fill('77');
+  await page.locator('orv-button.save-btn ion-button').click();
+  await expect(page.getByText('Bill Updated Successfully')).toBeVisible();
+  await expect(page).toHaveURL(/\/upcoming$/);
+  release();
+
+  await expect(water).toContainText('$77.00');
+  await expect(rows(page)).toHaveCount(15);
 });

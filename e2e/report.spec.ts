@@ -373,8 +373,8 @@ test.describe('as the Android app', () => {
     await expect(slices(page).first()).toHaveText('Paid: 100');
     expect(await statusAsked()).toHaveLength(2);
     expect((await statusAsked())[1]?.variables).toMatchObject({
-      start: '2027-03-15T00:00:00+05:30',
-      end: '2027-04-14T23:59:59+05:30',
+      start: '2027-03-15',
+      end: '2027-04-14T23:59:59',
     });
     await expect(reportPage(page).locator('app-date-picker input')).toHaveValue('15 Mar 2027 - 14 Apr 2027');
   });

@@ -1,8 +1,10 @@
 // Load on the stand-ins: how long user B, polling its own bills every 100 ms, waits while user A
 // sends one heavy query, six at once, and one very large insert; whether that insert was stored
 // whole or not at all; how long B waits, and whether each of B's own writes is stored exactly when
-// it was answered as done, while twenty heavy users each send one heavy query at once; and the
-// server's resident memory before and after 60 posts of 1 MB that carry no token.
+// it was answered as done, while twenty heavy users each send one heavy query at once; how long B
+// waits while A sends 200, then 400, inserts at once, each padded to 1 MiB of small values, the
+// server's peak memory meanwhile, and whether each insert was stored exactly when it was answered
+// as done; and the server's resident memory before and after 60 posts of 1 MB that carry no token.
 // `npm run bench:standin`; the server runs as its own process on free ports, on loopback only.
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -12,6 +14,8 @@ import { api, gql, hook, registeredUser, useUrls } from './test/server-support.m
 
 const TARGET_WAIT_MS = 3000;
 const TARGET_GROWTH_MB = 150;
+const TARGET_PEAK_MB = 800;
+const PADDED_LOADS = [200, 400];
 const POLL_MS = 100;
 
 const HEAVY = 'query { dueward_bill_details { bill { bill_details_aggregate { aggregate { count } } } } }';
@@ -57,6 +61,28 @@ async function startServer() {
 /** Resident memory of a process in MB. */
 const rssMb = (pid) => Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1]) / 1024;
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Samples a process's resident memory until the returned function is called, which gives the highest. */
+function peakRss(pid) {
+  let peak = rssMb(pid);
+  const timer = setInterval(() => (peak = Math.max(peak, rssMb(pid))), 50);
+  return () => {
+    clearInterval(timer);
+    return Math.max(peak, rssMb(pid));
+  };
+}
+
+/**
+ * The body of A's insert of one bill named `notes`, padded to about 1 MiB with empty objects: the
+ * values that cost the server most to parse and to hand to the database.
+ */
+function paddedInsert(userid, notes) {
+  const query = `mutation ($n: String!, $u: String!) { insert_dueward_bill(objects: [{ bill_type: 2, amount: 1,
+    starting_date: "2030-01-01", notes: $n, repeat_type: "norepeat", repeat_interval: 0, category_id: 1,
+    isactive: true, userid: $u, payment_url: "" }]) { affected_rows } }`;
+  const head = JSON.stringify({ query, variables: { n: notes, u: userid } }).slice(0, -2);
+  return `${head},"pad":[${'{},'.repeat(349_000)}{}]}}`;
+}
 
 /**
  * Runs A's load while B polls; B's worst wait and what A got back, with when. With `writes`, every
@@ -178,6 +204,40 @@ try {
   );
   if (heavyBills !== HEAVY_USERS * 7) short.push(`${heavyBills} bills`);
 
+  // A's padded inserts at once: each answered as done must be stored once, each refused not at all.
+  let peakGrowth = 0;
+  const storedOtherwise = [];
+  for (const count of PADDED_LOADS) {
+    const start = rssMb(server.pid);
+    const stopSampling = peakRss(server.pid);
+    const name = `${count} inserts of 1 MiB at once`;
+    const load = await underLoad(b, (elapsed) =>
+      Promise.all(
+        Array.from({ length: count }, async (_, i) => {
+          const notes = `A padded ${count}.${i}`;
+          const res = await fetch(`${api}/v1/graphql`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json', authorization: `Bearer ${a.token}` },
+            body: paddedInsert(a.uid, notes),
+          });
+          return { notes, reply: /** @type {any} */ (await res.json()), at: elapsed() };
+        }),
+      ),
+    );
+    const peak = stopSampling() - start;
+    peakGrowth = Math.max(peakGrowth, peak);
+    report(name, load);
+    const kept = (await hook('GET', 'table/dueward_bill')).body.map((bill) => bill.notes);
+    const otherwise = load.outcomes.filter(
+      ({ notes, reply }) => kept.filter((n) => n === notes).length !== (reply.errors ? 0 : 1),
+    );
+    storedOtherwise.push(...otherwise.map(({ notes }) => notes));
+    console.log(
+      `  memory peak ${peak.toFixed(0)} MB above the ${start.toFixed(0)} MB at the start; ` +
+        (otherwise.length ? `${otherwise.length} stored otherwise than answered` : 'each stored as answered'),
+    );
+  }
+
   const before = rssMb(server.pid);
   // Many small values: what costs most memory once parsed.
   const body = JSON.stringify({
@@ -201,11 +261,14 @@ try {
   const worst = Math.max(...rows.map(([, ms]) => ms));
   const growth = after - before;
   console.log(
-    `\ntargets: B waits at most ${seconds(TARGET_WAIT_MS)} (worst ${seconds(worst)}), memory grows at most ${TARGET_GROWTH_MB} MB (${growth.toFixed(0)} MB)`,
+    `\ntargets: B waits at most ${seconds(TARGET_WAIT_MS)} (worst ${seconds(worst)}), memory grows at most ${TARGET_GROWTH_MB} MB (${growth.toFixed(0)} MB)` +
+      ` and peaks at most ${TARGET_PEAK_MB} MB above the start under the padded inserts (${peakGrowth.toFixed(0)} MB)`,
   );
   failed =
     worst > TARGET_WAIT_MS ||
     growth > TARGET_GROWTH_MB ||
+    peakGrowth > TARGET_PEAK_MB ||
+    storedOtherwise.length > 0 ||
     !['whole', 'not at all'].includes(whole) ||
     lostOrDoubled.length > 0 ||
     short.length > 0;

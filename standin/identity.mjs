@@ -198,6 +198,22 @@ export function createIdentity({ emulatorUrl, projectId, now = () => Date.now() 
     return users?.[0] ?? null;
   }
 
+  /** Lookups under way, by user id: requests that arrive together share one. */
+  const lookups = new Map();
+  /**
+   * The account as the emulator holds it; a request that comes while a lookup of its user is under
+   * way takes that one's answer. Many requests of one user at once would otherwise queue as many
+   * lookups at the emulator, and every other user's token check behind them.
+   */
+  function currentAccount(uid) {
+    let pending = lookups.get(uid);
+    if (!pending) {
+      pending = lookup(uid).finally(() => lookups.delete(uid));
+      lookups.set(uid, pending);
+    }
+    return pending;
+  }
+
   function customClaims(user) {
     try {
       const claims = JSON.parse(user.customAttributes ?? '{}');
@@ -211,7 +227,8 @@ export function createIdentity({ emulatorUrl, projectId, now = () => Date.now() 
    * Checks an ID token the way the identity SDK's server side does against the emulator: the
    * emulator's unsigned form, this project as audience and issuer, a live expiry, and a user
    * that exists, is enabled and has not revoked its sessions since the token was issued.
-   * `claims` are the token's, `storedClaims` the custom claims the account holds now.
+   * `claims` are the token's; `email` and `storedClaims` are the address and the custom claims the
+   * account holds now.
    * @returns {Promise<{ ok: true, uid: string, email: string|null, claims: Record<string, any>, storedClaims: Record<string, any> }
    *   | { ok: false, expired?: boolean, reason: string }>}
    */
@@ -236,7 +253,7 @@ export function createIdentity({ emulatorUrl, projectId, now = () => Date.now() 
     if (claims.iat > seconds + 300) return { ok: false, reason: 'JWTNotYetValid' };
     let user;
     try {
-      user = await lookup(uid);
+      user = await currentAccount(uid);
     } catch (err) {
       return { ok: false, reason: `identity service unavailable (${err.message})` };
     }
@@ -244,7 +261,10 @@ export function createIdentity({ emulatorUrl, projectId, now = () => Date.now() 
     if (user.disabled) return { ok: false, reason: 'user disabled' };
     if (user.validSince && Number(user.validSince) > claims.iat) return { ok: false, reason: 'token revoked' };
     const storedClaims = customClaims(user);
-    return { ok: true, uid, email: typeof claims.email === 'string' ? claims.email : null, claims, storedClaims };
+    // The address the account holds, not the token's `email` claim: the token is unsigned, so its
+    // claims are only the caller's word.
+    const email = typeof user.email === 'string' ? user.email : null;
+    return { ok: true, uid, email, claims, storedClaims };
   }
 
   /**

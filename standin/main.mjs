@@ -112,7 +112,14 @@ export async function startStandins(options = {}) {
     });
     stoppers.push(() => backend.close());
 
-    const server = createStandinServer({ backend, identity, recorder: createRecorder(), config: settings, testMode });
+    const server = createStandinServer({
+      backend,
+      identity,
+      recorder: createRecorder(),
+      config: settings,
+      testMode,
+      requestTimeoutMs: options.requestTimeoutMs,
+    });
     port = await listen(server, port);
     stoppers.push(
       () =>

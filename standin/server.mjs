@@ -1,14 +1,26 @@
 // The HTTP side of the stand-ins: the GraphQL endpoint and the small REST services the client
 // calls, on one node:http server.
 import { createServer } from 'node:http';
+import { Kind, parse } from 'graphql';
 import { bearerToken, REGISTERED_CLAIM } from './identity.mjs';
 import { errorReply as graphqlError } from './backend/errors.mjs';
+import { REQUEST_TIMEOUT_MS } from './backend/limits.mjs';
 import { handleTestHook, isLocalOrigin, isLoopback, isLoopbackHost } from './hooks.mjs';
 
 /** Largest request body read; the client's documents and records are a few kB. */
 export const BODY_LIMIT = 1024 * 1024;
 // Past this much we stop draining an oversized body and drop the connection.
 const DRAIN_LIMIT = 32 * BODY_LIMIT;
+/** Deepest nesting of arrays and objects a JSON body may have; the client's is under 10. */
+export const BODY_DEPTH_LIMIT = 100;
+/**
+ * Most requests one user, or one connection, may have in flight: as many as a browser sends at
+ * once (six connections to a host), few enough that reading and parsing that many bodies of
+ * 1 MiB does not hold everyone else up for long on the thread that does it.
+ */
+export const IN_FLIGHT_LIMIT = 6;
+/** Most connections open at once, far below the file limit that the database shares with them. */
+export const CONNECTION_LIMIT = 512;
 
 const CORS_HEADERS = {
   'access-control-allow-methods': 'GET, POST',
@@ -51,11 +63,25 @@ class BodyError extends Error {
   }
 }
 
-function readBody(req) {
+/** Requests whose bodies stopped coming before the bound: their connections are not kept. */
+const stalled = new WeakSet();
+/** Most of an unread body that is read and dropped to keep its connection; the client's are a few kB. */
+const SMALL_BODY = 64 * 1024;
+
+/**
+ * The body, read within the request's time bound: `boundMs` from `arrived` (performance.now()).
+ * A body still arriving then is given up on, and the reply to it closes the connection. One that
+ * grows past BODY_LIMIT is answered at once and drained (so that a client still sending sees the
+ * answer) up to DRAIN_LIMIT, where the connection is dropped.
+ * @param {import('node:http').IncomingMessage} req
+ * @param {{ arrived: number, boundMs: number }} timing
+ */
+function readBody(req, { arrived, boundMs }) {
+  const tooLarge = () => new BodyError('too-large', `the request body is larger than ${BODY_LIMIT} bytes`);
   return new Promise((resolve, reject) => {
     // A body that says it is too large is refused before any of it is read, whatever its type.
     if (Number(req.headers['content-length']) > BODY_LIMIT) {
-      reject(new BodyError('too-large', `the request body is larger than ${BODY_LIMIT} bytes`));
+      reject(tooLarge());
       return;
     }
     const chunks = [];
@@ -64,45 +90,152 @@ function readBody(req) {
     const finish = (fn, value) => {
       if (!done) {
         done = true;
+        clearTimeout(timer);
         fn(value);
       }
     };
-    req.on('data', (chunk) => {
+    const onData = (chunk) => {
       size += chunk.length;
       if (size <= BODY_LIMIT) chunks.push(chunk);
-      else if (size > DRAIN_LIMIT) req.destroy();
-    });
-    req.on('end', () =>
-      size > BODY_LIMIT
-        ? finish(reject, new BodyError('too-large', `the request body is larger than ${BODY_LIMIT} bytes`))
-        : finish(resolve, Buffer.concat(chunks)),
+      else if (size <= DRAIN_LIMIT) finish(reject, tooLarge());
+      else req.socket.destroy();
+    };
+    const timer = setTimeout(
+      () => {
+        req.off('data', onData);
+        stalled.add(req);
+        finish(reject, new BodyError('timeout', `the request body did not arrive within ${boundMs / 1000} s`));
+      },
+      Math.max(0, arrived + boundMs - performance.now()),
     );
+    req.on('data', onData);
+    req.on('end', () => finish(resolve, Buffer.concat(chunks)));
     req.on('error', (err) => finish(reject, new BodyError('aborted', err.message)));
     req.on('close', () => finish(reject, new BodyError('aborted', 'the request was cut off')));
   });
 }
 
-/** The body as JSON: undefined when empty; throws a BodyError when it is not JSON. */
-async function readJson(req) {
-  const text = (await readBody(req)).toString('utf8');
+/** Whether a parsed JSON value nests deeper than `limit`; walked without recursion. */
+export function nestedDeeper(value, limit) {
+  // Two stacks rather than one of pairs: a body of a million small values makes no garbage here.
+  const values = [value];
+  const depths = [0];
+  while (values.length) {
+    const v = values.pop();
+    const depth = /** @type {number} */ (depths.pop());
+    if (v === null || typeof v !== 'object') continue;
+    if (depth >= limit) return true;
+    const children = Array.isArray(v) ? v : Object.values(v);
+    for (let i = 0; i < children.length; i++) {
+      const child = children[i];
+      if (child !== null && typeof child === 'object') {
+        values.push(child);
+        depths.push(depth + 1);
+      }
+    }
+  }
+  return false;
+}
+
+/**
+ * A body's text as JSON: undefined when empty; throws a BodyError when it is not JSON.
+ * @param {string} text
+ */
+function parseJson(text) {
   if (!text.trim()) return undefined;
+  let value;
   try {
-    return JSON.parse(text);
+    value = JSON.parse(text);
   } catch (err) {
     throw new BodyError('invalid-json', `the request body is not valid JSON: ${err.message}`);
   }
+  // Everything after the parse (the log, the engine, the hand-over to the database) walks the
+  // value recursively, so a deep one is refused here.
+  if (nestedDeeper(value, BODY_DEPTH_LIMIT)) {
+    throw new BodyError('too-deep', `the request body nests deeper than ${BODY_DEPTH_LIMIT} levels`);
+  }
+  return value;
 }
 
 const isObject = (v) => v !== null && typeof v === 'object' && !Array.isArray(v);
 
-const apiError = (code, value) => ({ status: 'Error', error: [{ code, value }] });
+/**
+ * The variables that the document declares. The engine ignores the others, so they need not be
+ * copied to the database's thread: a body padded with a million unused values costs little there.
+ * A document that does not parse keeps them all; the engine answers it.
+ */
+export function declaredOnly(query, variables) {
+  if (!isObject(variables)) return variables;
+  const names = new Set();
+  try {
+    for (const definition of parse(query, { noLocation: true, maxTokens: 100_000 }).definitions) {
+      if (definition.kind !== Kind.OPERATION_DEFINITION) continue;
+      for (const { variable } of definition.variableDefinitions ?? []) names.add(variable.name.value);
+    }
+  } catch {
+    return variables;
+  }
+  return Object.fromEntries(Object.entries(variables).filter(([name]) => names.has(name)));
+}
 
 /**
- * The reply a fail-next rule asks for, in the shape of the endpoint it hits.
+ * Paces each key's jobs: one at a time, and each followed by a rest as long as it took, so that
+ * one key uses at most half of this thread. Parsing a body of many small values takes tens of
+ * milliseconds on the thread that serves every caller; paced, one user's many bodies leave the
+ * other half to everyone else, and a small body costs a rest too short to notice.
+ */
+export function createPacer() {
+  /** @type {Map<string, Promise<void>>} when each key's next job may start */
+  const ready = new Map();
+  /**
+   * @template T
+   * @param {string} key @param {() => T} fn
+   * @returns {Promise<T>}
+   */
+  return (key, fn) => {
+    let took = 0;
+    const result = (ready.get(key) ?? Promise.resolve()).then(() => {
+      const began = performance.now();
+      try {
+        return fn();
+      } finally {
+        took = performance.now() - began;
+      }
+    });
+    const next = result
+      .catch(() => {})
+      .then(() => new Promise((resolve) => setTimeout(resolve, took)))
+      .then(() => {
+        if (ready.get(key) === next) ready.delete(key);
+      });
+    ready.set(key, next);
+    return result;
+  };
+}
+
+const apiError = (code, value) => ({ status: 'Error', error: [{ code, value }] });
+
+/** Whose pace the test hooks' bodies are parsed at; user ids are never this. */
+const HOOKS_PACE = '(test hooks)';
+
+/** Which reply shape a path answers in. */
+function kindOf(path) {
+  if (path === '/v1/graphql') return 'graphql';
+  if (path === '/api/auth') return 'exchange';
+  if (path === '/api/public/email') return 'email';
+  if (path.startsWith('/v6/')) return 'rates';
+  return 'other';
+}
+
+/** HTTP status of a body the REST services cannot take; 400 unless listed. */
+const BODY_STATUS = { 'too-large': 413, timeout: 408 };
+
+/**
+ * An error reply in the shape of the endpoint it comes from (a fail-next rule's, a refusal).
  * @param {string} kind
  * @param {{ status?: number, code?: string, message?: string }} rule
  */
-function injectedReply(kind, { status, code, message }) {
+function replyInShape(kind, { status, code, message }) {
   const text = message ?? 'injected failure';
   const bodies = {
     graphql: () => graphqlError(code ?? 'unexpected', text),
@@ -114,6 +247,30 @@ function injectedReply(kind, { status, code, message }) {
   return [status ?? 200, bodies[kind]()];
 }
 
+/** Requests in flight by key (a user, a connection); each key holds at most `limit` at once. */
+export function createInFlight(limit) {
+  /** @type {Map<string, number>} */
+  const counts = new Map();
+  return {
+    /**
+     * Takes a place for `key` until `res` is closed (answered, or its connection gone).
+     * @param {string} key @param {import('node:events').EventEmitter} res
+     * @returns {boolean} false when `key` holds its limit already
+     */
+    take(key, res) {
+      const held = counts.get(key) ?? 0;
+      if (held >= limit) return false;
+      counts.set(key, held + 1);
+      res.once('close', () => {
+        const left = (counts.get(key) ?? 1) - 1;
+        if (left > 0) counts.set(key, left);
+        else counts.delete(key);
+      });
+      return true;
+    },
+  };
+}
+
 /**
  * @param {{
  *   backend: { execute: Function, reset: Function, readTable: Function },
@@ -121,8 +278,10 @@ function injectedReply(kind, { status, code, message }) {
  *   recorder: ReturnType<typeof import('./hooks.mjs').createRecorder>,
  *   config: { appId: string, orgId: string, exchangeKey: string },
  *   testMode?: boolean,
+ *   requestTimeoutMs?: number,
  *   onError?: (message: string) => void,
  * }} deps
+ *   requestTimeoutMs: the bound of one request from its arrival, its body included
  */
 export function createStandinServer({
   backend,
@@ -130,8 +289,28 @@ export function createStandinServer({
   recorder,
   config,
   testMode = false,
+  requestTimeoutMs = REQUEST_TIMEOUT_MS,
   onError = console.error,
 }) {
+  const inFlight = createInFlight(IN_FLIGHT_LIMIT);
+  const pace = createPacer();
+  /**
+   * The body as JSON (see parseJson), parsed at the pace of `whose` bodies.
+   * @param {import('node:http').IncomingMessage} req @param {Parameters<typeof readBody>[1]} timing
+   * @param {string} whose
+   */
+  const readJson = async (req, timing, whose) => {
+    const text = (await readBody(req, timing)).toString('utf8');
+    return pace(whose, () => parseJson(text));
+  };
+  /** @type {WeakMap<object, number>} */
+  const connectionIds = new WeakMap();
+  let connections = 0;
+  const connectionOf = (socket) => {
+    if (!connectionIds.has(socket)) connectionIds.set(socket, ++connections);
+    return connectionIds.get(socket);
+  };
+
   async function route(req, res) {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     const path = url.pathname;
@@ -141,7 +320,16 @@ export function createStandinServer({
 
     const send = (status, body) => {
       if (res.headersSent || res.destroyed) return;
+      /** @type {Record<string, string>} */
       const headers = { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' };
+      // Answered before its body was read in full, and nothing reads on (refused, too slow): a body
+      // that may be large, or that stopped coming, ends the connection, since reading the rest
+      // would cost as much as taking it or keep a slow sender's socket open. A small one is read and
+      // dropped, so that requests pipelined behind it are still answered.
+      const length = Number(req.headers['content-length'] ?? NaN);
+      if (!req.complete && req.listenerCount('data') === 0 && (stalled.has(req) || !(length <= SMALL_BODY))) {
+        headers.connection = 'close';
+      }
       if (corsOk) Object.assign(headers, { 'access-control-allow-origin': origin, vary: 'Origin' });
       res.writeHead(status, headers);
       res.end(JSON.stringify(body));
@@ -175,11 +363,19 @@ export function createStandinServer({
       }
       try {
         return await handleTestHook(
-          { method, path, query: url.searchParams, readJson: () => readJson(req), send },
+          {
+            method,
+            path,
+            query: url.searchParams,
+            readJson: () => readJson(req, { arrived: performance.now(), boundMs: requestTimeoutMs }, HOOKS_PACE),
+            send,
+          },
           { backend, identity, recorder },
         );
       } catch (err) {
-        if (err instanceof BodyError && err.kind !== 'aborted') return send(400, { error: err.message });
+        if (err instanceof BodyError && err.kind !== 'aborted') {
+          return send(BODY_STATUS[err.kind] ?? 400, { error: err.message });
+        }
         throw err;
       }
     }
@@ -194,16 +390,35 @@ export function createStandinServer({
       // A test may hold this reply back to see how the client copes with replies out of order.
       await recorder.holdIfAsked(path);
     }
+    // The request's bound counts from here: reading its body and waiting are part of it.
+    const timing = { arrived: performance.now(), boundMs: requestTimeoutMs };
+    const kind = kindOf(path);
+    /** Takes a place in flight for `key`, or answers that there are too many. */
+    const admit = (key, whose) => {
+      if (inFlight.take(key, res)) return true;
+      send(
+        ...replyInShape(kind, {
+          status: kind === 'graphql' ? 200 : 429,
+          code: 'rate-limit-exceeded',
+          message: `too many requests in flight for ${whose} (at most ${IN_FLIGHT_LIMIT} at once); try again once one is answered`,
+        }),
+      );
+      return false;
+    };
+    // Until its token is checked a request counts only against its connection (pipelined
+    // requests), then against its user as well, before any of its body is read.
+    if (!admit(`connection ${connectionOf(req.socket)}`, 'this connection')) return;
+    const admitUser = (uid) => admit(`user ${uid}`, 'this user');
     const allow = (expected) => {
       if (method === expected) return true;
       send(405, { error: `use ${expected} for ${path}` });
       return false;
     };
-    const failure = (kind, operationName) => {
+    const failure = (operationName) => {
       const rule = recorder.takeFailure({ path, operationName });
       if (!rule) return false;
       note({ injected: true });
-      send(...injectedReply(kind, rule));
+      send(...replyInShape(kind, rule));
       return true;
     };
     const caller = () => identity.verifyIdToken(bearerToken(req.headers.authorization));
@@ -220,10 +435,11 @@ export function createStandinServer({
         return send(200, graphqlError('invalid-jwt', 'Could not verify JWT: the user is not registered'));
       }
       note({ userId: who.uid });
+      if (!admitUser(who.uid)) return;
       let request;
       let parseError = null;
       try {
-        request = await readJson(req);
+        request = await readJson(req, timing, who.uid);
         if (!isObject(request) || typeof request.query !== 'string') {
           parseError = graphqlError('parse-failed', 'the body must be a JSON object with a "query" text');
         } else if (request.variables != null && !isObject(request.variables)) {
@@ -233,19 +449,25 @@ export function createStandinServer({
         }
       } catch (err) {
         if (!(err instanceof BodyError) || err.kind === 'aborted') throw err;
-        parseError = graphqlError(err.kind === 'invalid-json' ? 'invalid-json' : 'parse-failed', err.message);
+        const code = { 'invalid-json': 'invalid-json', timeout: 'unexpected' }[err.kind] ?? 'parse-failed';
+        parseError = graphqlError(code, err.message);
       }
       const operationName = parseError ? undefined : (request.operationName ?? undefined);
       if (!parseError) {
         note({ operationName: operationName ?? null, variables: request.variables ?? null, query: request.query });
       }
-      if (failure('graphql', operationName)) return;
+      if (failure(operationName)) return;
       if (parseError) return send(200, parseError);
+      const query = request.query;
+      const variables = declaredOnly(query, request.variables ?? undefined);
+      // The body's values are not needed while the request waits for the database: let them go.
+      request = undefined;
       let result;
       try {
         result = await backend.execute(
-          { query: request.query, variables: request.variables ?? undefined, operationName },
+          { query, variables, operationName },
           { userId: who.uid },
+          { arrived: timing.arrived },
         );
       } catch (err) {
         onError(`standin: GraphQL ${operationName ?? '(anonymous)'} failed: ${err?.stack ?? err}`);
@@ -256,7 +478,7 @@ export function createStandinServer({
 
     if (path === '/api/auth') {
       if (!allow('GET')) return;
-      if (failure('exchange')) return;
+      if (failure()) return;
       if (url.searchParams.get('appid') !== config.appId || req.headers.orgid !== config.orgId) {
         return send(200, { result: 'ERROR' });
       }
@@ -275,16 +497,17 @@ export function createStandinServer({
 
     if (path === '/api/public/email') {
       if (!allow('POST')) return;
-      if (failure('email')) return;
+      if (failure()) return;
       const who = await caller();
       if (!who.ok) return send(200, apiError('JWT01', 'Your session could not be verified. Please sign in again.'));
       note({ userId: who.uid });
+      if (!admitUser(who.uid)) return;
       let body;
       try {
-        body = await readJson(req);
+        body = await readJson(req, timing, who.uid);
       } catch (err) {
         if (!(err instanceof BodyError) || err.kind === 'aborted') throw err;
-        return send(err.kind === 'too-large' ? 413 : 400, apiError('REQ01', err.message));
+        return send(BODY_STATUS[err.kind] ?? 400, apiError('REQ01', err.message));
       }
       note({ body });
       if (!isObject(body) || typeof body.email !== 'string') {
@@ -301,16 +524,17 @@ export function createStandinServer({
 
     if (path === '/api/v1/update_UserDevices' || path === '/logs') {
       if (!allow('POST')) return;
-      if (failure('other')) return;
+      if (failure()) return;
       const who = await caller();
       if (!who.ok) return send(401, { error: `a valid bearer token is required (${who.reason})` });
       note({ userId: who.uid });
+      if (!admitUser(who.uid)) return;
       let body;
       try {
-        body = await readJson(req);
+        body = await readJson(req, timing, who.uid);
       } catch (err) {
         if (!(err instanceof BodyError) || err.kind === 'aborted') throw err;
-        return send(err.kind === 'too-large' ? 413 : 400, { error: err.message });
+        return send(BODY_STATUS[err.kind] ?? 400, { error: err.message });
       }
       if (!isObject(body)) return send(400, { error: 'the body must be a JSON object' });
       note({ body, accepted: true });
@@ -320,7 +544,7 @@ export function createStandinServer({
     const rates = /^\/v6\/([^/]*)\/latest\/([^/]*)$/.exec(path);
     if (rates) {
       if (!allow('GET')) return;
-      if (failure('rates')) return;
+      if (failure()) return;
       let key;
       let code;
       try {
@@ -345,14 +569,20 @@ export function createStandinServer({
     return send(404, { error: 'not found' });
   }
 
-  return createServer((req, res) => {
-    route(req, res).catch((err) => {
-      if (err instanceof BodyError && err.kind === 'aborted') return;
-      onError(`standin: ${req.method} ${req.url?.split('?')[0]} failed: ${err?.stack ?? err}`);
-      if (!res.headersSent && !res.destroyed) {
-        res.writeHead(500, { 'content-type': 'application/json; charset=utf-8' });
-        res.end(JSON.stringify({ error: 'internal error' }));
-      }
-    });
-  });
+  // Sockets have a time limit too: headers must come within the bound, and a body still arriving
+  // past it (also after an early reply, which reads no more of it) ends its connection.
+  const server = createServer(
+    { headersTimeout: requestTimeoutMs, requestTimeout: requestTimeoutMs + 1000, connectionsCheckingInterval: 250 },
+    (req, res) =>
+      route(req, res).catch((err) => {
+        if (err instanceof BodyError && err.kind === 'aborted') return;
+        onError(`standin: ${req.method} ${req.url?.split('?')[0]} failed: ${err?.stack ?? err}`);
+        if (!res.headersSent && !res.destroyed) {
+          res.writeHead(500, { 'content-type': 'application/json; charset=utf-8' });
+          res.end(JSON.stringify({ error: 'internal error' }));
+        }
+      }),
+  );
+  server.maxConnections = CONNECTION_LIMIT;
+  return server;
 }

@@ -10,7 +10,7 @@ import {
   GraphQLSkipDirective,
   GraphQLIncludeDirective,
 } from 'graphql';
-import { TABLES, SQL_TYPE, qi } from './meta.mjs';
+import { TABLES, SQL_TYPE, STORED_VALUE_CHECKS, qi } from './meta.mjs';
 import { validationFailed } from './errors.mjs';
 import { MAX_PARAMS } from './limits.mjs';
 
@@ -62,6 +62,13 @@ export class Builder {
     this.params.push(toText(value));
     // Typed parameter: Postgres reads the text at bind time, so a bad value always fails.
     return `$${this.params.length}::${sqlType}`;
+  }
+
+  /** A parameter holding a value to be stored: `p`, and the type's check of stored values. */
+  stored(value, sqlType) {
+    const check = STORED_VALUE_CHECKS[sqlType];
+    if (!check || value === null || value === undefined) return this.p(value, sqlType);
+    return `${check}(${this.p(value, sqlType)})`;
   }
 
   user() {

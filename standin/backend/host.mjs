@@ -67,7 +67,7 @@ export async function startBackend({
           pending = null;
           gate.close();
           if ('error' in msg) p.reject(new Error(msg.error));
-          else p.resolve(msg.result);
+          else p.resolve(msg);
         }
       });
       w.on('error', (/** @type {any} */ err) => {
@@ -120,11 +120,17 @@ export async function startBackend({
     if (closed || !w) throw new Error('the backend is closed');
     const id = ++seq;
     try {
-      return await new Promise((resolve, reject) => {
+      const { result, reopen: failedInside } = await new Promise((resolve, reject) => {
         pending = { id, from: w, resolve, reject };
         gate.open();
         w.postMessage({ id, method, args });
       });
+      if (failedInside) {
+        // The database failed inside (its files, say): the request has its answer, and the next
+        // one finds a database opened anew.
+        await reopen().catch((err) => onError(`standin: the database could not be reopened: ${err?.message ?? err}`));
+      }
+      return result;
     } catch (err) {
       if (!(err instanceof WorkerGone)) throw err;
       try {
@@ -140,20 +146,27 @@ export async function startBackend({
   /**
    * @param {string} caller a user id, or one of the stand-in's own callers
    * @param {string} method @param {any[]} args
-   * @param {{ bounded?: boolean }} [options] bounded: subject to the time bound and the share
+   * @param {{ bounded?: boolean, arrived?: number }} [options] bounded: subject to the time bound and
+   *   the share; arrived: as the line's submit
    */
-  const call = (caller, method, args, { bounded = false } = {}) =>
-    line.submit(caller, (signal) => send(method, args, signal), { bounded, user: caller.startsWith(USER) });
+  const call = (caller, method, args, { bounded = false, arrived } = {}) =>
+    line.submit(caller, (signal) => send(method, args, signal), { bounded, arrived, user: caller.startsWith(USER) });
 
   await reopen();
 
   return {
     timeZone,
-    /** Same contract as createBackend's execute: never throws, an error reply instead. */
-    async execute(request, auth) {
+    /**
+     * Same contract as createBackend's execute: never throws, an error reply instead.
+     * `arrived`: when the request reached the server (performance.now()); its bound counts from then.
+     * @param {any} request @param {{ userId?: string|null }} auth
+     * @param {{ arrived?: number }} [timing]
+     */
+    async execute(request, auth, { arrived } = {}) {
       try {
         return await call(USER + String(auth?.userId ?? ''), 'execute', [request, { userId: auth?.userId }], {
           bounded: true,
+          arrived,
         });
       } catch (err) {
         return errorReply('unexpected', String(err?.message ?? err));

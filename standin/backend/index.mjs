@@ -58,10 +58,13 @@ function makeQuerier(tx) {
 }
 
 /**
- * @param {{ dataDir?: string, timeZone?: string, mayCommit?: () => boolean }} [options]
+ * @param {{ dataDir?: string, timeZone?: string, mayCommit?: () => boolean, onInternalFailure?: () => Promise<void> }} [options]
  *   mayCommit: asked right before a request commits; false rolls it back (it has been stopped).
+ *   onInternalFailure: called once the answer to a request that the database failed inside is
+ *   known; by default the database is closed and opened again here (a host that runs it in a
+ *   worker restarts the worker instead).
  */
-export async function createBackend({ dataDir, timeZone = 'UTC', mayCommit = () => true } = {}) {
+export async function createBackend({ dataDir, timeZone = 'UTC', mayCommit = () => true, onInternalFailure } = {}) {
   const schema = buildSchema();
   const exclusive = makeMutex();
   let db = await open(dataDir, timeZone);
@@ -153,7 +156,7 @@ export async function createBackend({ dataDir, timeZone = 'UTC', mayCommit = () 
             reply = errorReply('unexpected', `the database failed: ${e?.message ?? e}`);
           }
         }
-        if (broken) await reopen();
+        if (broken) await (onInternalFailure ?? reopen)();
         return reply;
       });
     } catch (e) {
@@ -215,13 +218,16 @@ async function open(dataDir, timeZone) {
 }
 
 /**
- * An error that is neither ours nor an SQL error: the database itself failed (a crash inside
- * it, an answer without rows where one is always due).
+ * An error of the database itself, not of the request: a crash inside it, an answer without rows
+ * where one is always due, or an SQL error of a class that says so (53 insufficient resources,
+ * 58 a failure of its files, XX internal), such as a file it cannot create once the process has
+ * run out of file handles.
  */
-function isInternalFailure(err) {
+export function isInternalFailure(err) {
   const orig = err?.originalError;
   if (!orig || orig instanceof BackendError) return false;
-  return !(typeof orig.code === 'string' && /^[0-9A-Z]{5}$/.test(orig.code));
+  if (!(typeof orig.code === 'string' && /^[0-9A-Z]{5}$/.test(orig.code))) return true;
+  return ['53', '58', 'XX'].includes(orig.code.slice(0, 2));
 }
 
 /** The reply for an execution that produced errors: the first meaningful one. */

@@ -204,10 +204,12 @@ export function createLine({
      * Queues a job for `caller`; resolves or rejects with its outcome, or rejects with Refused.
      * @param {string} caller
      * @param {(signal: AbortSignal) => Promise<any>} job its signal aborts when the line stops it
-     * @param {{ bounded?: boolean, user?: boolean }} [options] bounded: subject to the time bound
-     *   and the share; user: false for the stand-in's own calls, which are no user's turn
+     * @param {{ bounded?: boolean, user?: boolean, arrived?: number }} [options] bounded: subject to
+     *   the time bound and the share; user: false for the stand-in's own calls, which are no user's
+     *   turn; arrived: when the request reached the server, on this line's clock, if before now (its
+     *   body took time to arrive and to read)
      */
-    submit(caller, job, { bounded = false, user = true } = {}) {
+    submit(caller, job, { bounded = false, user = true, arrived = clock.now() } = {}) {
       return new Promise((resolve, reject) => {
         let queue = own;
         if (user) {
@@ -216,15 +218,18 @@ export function createLine({
           queue = entry.calls;
         }
         /** @type {Call} */
-        const call = { caller, job, bounded, arrived: clock.now(), queue, resolve, reject };
+        const call = { caller, job, bounded, arrived: Math.min(arrived, clock.now()), queue, resolve, reject };
         if (bounded) {
           // Refused on time even while the running call still holds the database.
-          call.timer = clock.setTimer(() => {
-            const i = queue.indexOf(call);
-            if (i < 0) return;
-            queue.splice(i, 1);
-            reject(new Refused(`the request waited ${seconds(timeoutMs)} for the database and was not run`));
-          }, timeoutMs);
+          call.timer = clock.setTimer(
+            () => {
+              const i = queue.indexOf(call);
+              if (i < 0) return;
+              queue.splice(i, 1);
+              reject(new Refused(`the request waited ${seconds(timeoutMs)} for the database and was not run`));
+            },
+            call.arrived + timeoutMs - clock.now(),
+          );
         }
         queue.push(call);
         scheduleStop();

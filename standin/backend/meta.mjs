@@ -249,7 +249,31 @@ export const BASE_TABLES = [
   'dueward_app_setting',
 ];
 
+/**
+ * Checks of a value before it is stored, by Postgres type: the name of an SQL function in the DDL
+ * that returns the value or raises a data exception. Immutable, so that Postgres checks a constant
+ * when it plans the statement, whether or not a row is written. Postgres accepts
+ * numbers and dates that the API could not answer back: NaN, infinities and numbers beyond a JSON
+ * number (read back as null or as text), endless dates and years outside 1 to 9999 (no ISO day).
+ */
+export const STORED_VALUE_CHECKS = { numeric: 'dueward_stored_number', timestamptz: 'dueward_stored_moment' };
+
 export const DDL = `
+create or replace function dueward_stored_number(n numeric) returns numeric language plpgsql immutable as $$
+begin
+  -- false for NaN and the infinities too
+  if not (abs(n) < 1e308) then
+    raise exception using errcode = '22003', message = format('numeric value out of range: "%s"', left(n::text, 40));
+  end if;
+  return n;
+end $$;
+create or replace function dueward_stored_moment(t timestamptz) returns timestamptz language plpgsql immutable as $$
+begin
+  if not isfinite(t) or extract(year from t at time zone 'UTC') not between 1 and 9999 then
+    raise exception using errcode = '22008', message = format('date/time field value out of range: "%s"', t);
+  end if;
+  return t;
+end $$;
 create table if not exists dueward_currency (
   code text primary key,
   symbol text not null,

@@ -144,7 +144,8 @@ async function insertChunk(ctx, info, table, rows, cols, onConflict) {
   const b = new Builder(ctx, info);
   const a = '_ins';
   const values = rows.map(
-    (r) => `(${cols.map((c) => (hasOwn(r, c) ? b.p(r[c], SQL_TYPE[table.columns[c].type]) : 'default')).join(', ')})`,
+    (r) =>
+      `(${cols.map((c) => (hasOwn(r, c) ? b.stored(r[c], SQL_TYPE[table.columns[c].type]) : 'default')).join(', ')})`,
   );
   let sql = `insert into ${qi(table.name)} as ${a} (${cols.map(qi).join(', ')}) values ${values.join(', ')}`;
   if (onConflict) {
@@ -180,7 +181,7 @@ export async function updateRows(ctx, info, table, where, set, single) {
   const keys = entries.filter(([c]) => table.pk.includes(c));
   const assigns = entries
     .filter(([c]) => !table.pk.includes(c))
-    .map(([c, v]) => `${qi(c)} = ${b.p(v, SQL_TYPE[table.columns[c].type])}`);
+    .map(([c, v]) => `${qi(c)} = ${b.stored(v, SQL_TYPE[table.columns[c].type])}`);
   if (!assigns.length) assigns.push(`${qi(table.pk[0])} = ${a}.${qi(table.pk[0])}`);
   const sameKey = keys.length
     ? keys

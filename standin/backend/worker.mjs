@@ -8,13 +8,24 @@ import { commitGate } from './commit-gate.mjs';
 if (!parent) throw new Error('worker.mjs runs as a worker thread of host.mjs');
 const parentPort = parent;
 const { dataDir, timeZone, gate } = workerData;
-const backend = await createBackend({ dataDir, timeZone, mayCommit: commitGate(gate).claimCommit });
+// A database that failed inside is not trusted again: the host restarts this worker once the
+// answer is sent, its one way of restarting the database.
+let failedInside = false;
+const backend = await createBackend({
+  dataDir,
+  timeZone,
+  mayCommit: commitGate(gate).claimCommit,
+  onInternalFailure: async () => {
+    failedInside = true;
+  },
+});
 // A fresh database is slow to answer at first; that time is spent here, before the first caller.
 await backend.execute({ query: '{ dueward_currency(limit: 1) { __typename } }' }, { userId: 'warm-up' });
 await sleep(0);
 parentPort.on('message', async ({ id, method, args }) => {
   try {
-    parentPort.postMessage({ id, result: await backend[method](...args) });
+    const result = await backend[method](...args);
+    parentPort.postMessage({ id, result, ...(failedInside ? { reopen: true } : {}) });
   } catch (err) {
     parentPort.postMessage({ id, error: String(err?.message ?? err) });
   }

@@ -82,6 +82,45 @@ describe('malformed input gets an error reply, never a throw', () => {
       },
     ],
     ['bad number', 'data-exception', { query: D.AddTask, variables: billVars({ amount: 'abc' }) }],
+    // Numbers and dates Postgres takes but the API could not answer back as JSON numbers and ISO days.
+    ['amount beyond a JSON number', 'data-exception', { query: D.AddTask, variables: billVars({ amount: '1e400' }) }],
+    ['amount NaN', 'data-exception', { query: D.AddTask, variables: billVars({ amount: 'NaN' }) }],
+    ['amount -Infinity', 'data-exception', { query: D.AddTask, variables: billVars({ amount: '-Infinity' }) }],
+    [
+      'paid amount NaN',
+      'data-exception',
+      {
+        query: D.updateBillDetailsMarkPaid,
+        variables: { id: 1, paid_amount: 'NaN', payment_status: 1, paid_date: '2025-02-01' },
+      },
+    ],
+    ['start date infinity', 'data-exception', { query: D.AddTask, variables: billVars({ starting_date: 'infinity' }) }],
+    [
+      'a daily series from -infinity',
+      'data-exception',
+      {
+        query: D.AddTask,
+        variables: billVars({ starting_date: '-infinity', repeat_type: 'days', repeat_interval: 1 }),
+      },
+    ],
+    [
+      'until date in the year 294276',
+      'data-exception',
+      { query: D.AddTask, variables: billVars({ bill_datetime_until: '294276-01-01' }) },
+    ],
+    [
+      'start date before the year 1',
+      'data-exception',
+      { query: D.AddTask, variables: billVars({ starting_date: '0044-03-15 BC' }) },
+    ],
+    [
+      'paid on an endless date',
+      'data-exception',
+      {
+        query: D.updateBillDetailsMarkPaid,
+        variables: { id: 1, paid_amount: 100, payment_status: 1, paid_date: 'infinity' },
+      },
+    ],
     ['bigint with a fraction', 'data-exception', { query: D.DeleteBillWhereId, variables: { id: '1.5' } }],
     [
       'not-null column set to null',
@@ -98,15 +137,20 @@ describe('malformed input gets an error reply, never a throw', () => {
     ],
     ['unknown currency', 'constraint-violation', { query: D.UpdateSetting, variables: null }],
   ];
+  // Cases that change an existing row need one to refuse the change on.
+  const onABill = new Set(['status out of range', 'paid amount NaN', 'paid on an endless date']);
+  const rows = async () => [await be.readTable('dueward_bill'), await be.readTable('dueward_bill_details')];
   for (const [name, code, req] of cases) {
     test(`${name} -> ${code}`, async () => {
-      if (name === 'status out of range') await addBill();
+      if (onABill.has(name)) await addBill();
       if (name === 'unknown currency') req.variables = settingVars({ currency: 'XXX' });
+      const before = await rows();
       const r = await be.execute(req, A);
       assert.equal(r.data, undefined, JSON.stringify(r));
       assert.equal(r.errors.length, 1);
       assert.equal(r.errors[0].extensions.code, code, JSON.stringify(r.errors));
       assert.equal(typeof r.errors[0].message, 'string');
+      assert.deepEqual(await rows(), before, 'nothing of a refused request is stored');
     });
   }
   test('garbage requests do not throw', async () => {

@@ -6,6 +6,8 @@ import { test, describe, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { Worker } from 'node:worker_threads';
 import { startBackend } from '../backend/host.mjs';
+import { isInternalFailure } from '../backend/index.mjs';
+import { BackendError } from '../backend/errors.mjs';
 import * as D from './documents.mjs';
 import { A, B, billVars } from './backend-support.mjs';
 
@@ -173,4 +175,46 @@ describe("the stand-in's own calls", () => {
     assert.equal((await table).length, 1);
     await health;
   });
+});
+
+describe('a database that fails inside', () => {
+  const BROKEN_FILES = new URL('./broken-files-worker.mjs', import.meta.url);
+
+  test('a failure of its files is answered as such, and the database is reopened for the next request', async () => {
+    let started = 0;
+    const host = await startBackend({
+      onError: () => {},
+      newWorker: (url, options) => new Worker(++started === 1 ? BROKEN_FILES : url, options),
+    });
+    try {
+      const failed = await host.execute({ query: D.AddTask, variables: billVars({ notes: 'lost' }) }, A);
+      assert.equal(failed.errors?.[0]?.extensions?.code, 'unexpected', JSON.stringify(failed));
+      assert.match(message(failed), /could not create file/);
+      answered(await host.execute({ query: D.AddTask, variables: billVars({ notes: 'after' }) }, A));
+      assert.equal(started, 2, 'reopened once');
+      assert.deepEqual(
+        (await host.readTable('dueward_bill')).map((bill) => bill.notes),
+        ['after'],
+      );
+    } finally {
+      await host.close();
+    }
+  });
+
+  // SQLSTATE classes: 53 insufficient resources, 58 system (files, I/O), XX internal.
+  const cases = [
+    ['a file that cannot be created', { code: '58P02' }, true],
+    ['an I/O error', { code: '58030' }, true],
+    ['an internal error', { code: 'XX000' }, true],
+    ['a full disk', { code: '53100' }, true],
+    ['a failure without an SQL code', new Error('RuntimeError: unreachable'), true],
+    ['a unique violation', { code: '23505' }, false],
+    ['a bad number', { code: '22P02' }, false],
+    ['a rule of ours', new BackendError('permission-error', 'no'), false],
+  ];
+  for (const [name, originalError, internal] of cases) {
+    test(`${name} ${internal ? 'is' : 'is not'} a failure of the database itself`, () => {
+      assert.equal(isInternalFailure({ originalError }), internal);
+    });
+  }
 });

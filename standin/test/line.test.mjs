@@ -323,3 +323,27 @@ test('refuseWaiting answers every waiting call and leaves the running one alone'
   await finish('A1');
   assert.equal(outcomes.get('A1'), 'A1 done');
 });
+
+test('a call that reached the server before it joined the line counts its bound from then', async () => {
+  const { clock, line } = setUp();
+  await clock.advance(10_000);
+  const outcomes = [];
+  const track = (name, reply) =>
+    reply.then(
+      (v) => outcomes.push([name, v]),
+      (e) => outcomes.push([name, e.message]),
+    );
+  track(
+    'hooks',
+    line.submit('hooks', () => new Promise(() => {})),
+  );
+  // A's body took 4 s to arrive and to read: 1 s of its bound is left when it joins the line.
+  track(
+    'A',
+    line.submit('A', async () => 'ran', { bounded: true, arrived: clock.now() - 4000 }),
+  );
+  await clock.advance(999);
+  assert.deepEqual(outcomes, []);
+  await clock.advance(1);
+  assert.deepEqual(outcomes, [['A', 'the request waited 5 s for the database and was not run']]);
+});

@@ -28,8 +28,9 @@ describe('account deletion request', () => {
     email,
   });
   let user;
+  let other;
   before(async () => {
-    user = await registeredUser('leaver');
+    [user, other] = [await registeredUser('leaver'), await registeredUser('bystander')];
   });
 
   const cases = [
@@ -42,6 +43,13 @@ describe('account deletion request', () => {
     },
     { name: 'an expired token', token: () => expired(user.token), email: () => user.email, reply: 'JWT01' },
     { name: "someone else's address", token: () => user.token, email: () => 'someone@example.test', reply: 'PER01' },
+    {
+      // Unsigned tokens: the claim is the caller's word, the account's address is the identity service's.
+      name: "a token whose e-mail claim names the caller's address but whose user holds another",
+      token: () => withClaims(other.token, { email: user.email }),
+      email: () => user.email,
+      reply: 'PER01',
+    },
     { name: 'the own address', token: () => user.token, email: () => user.email, reply: 'Success' },
     {
       name: 'the own address in other case and spacing',
@@ -125,9 +133,9 @@ describe('device registration and log collector', () => {
     }
 
     test(`${path} answers bad bodies with 400`, async () => {
-      for (const bad of ['{not json', '[1,2]', '"text"']) {
+      for (const bad of ['{not json', '[1,2]', '"text"', `{"a":${'['.repeat(400_000)}${']'.repeat(400_000)}}`]) {
         const res = await postJson(path, bad, user.token);
-        assert.equal(res.status, 400, bad);
+        assert.equal(res.status, 400, bad.slice(0, 20));
         assert.equal(typeof res.body.error, 'string');
       }
     });
@@ -277,6 +285,12 @@ describe('malformed GraphQL requests', () => {
       code: 'parse-failed',
     },
     { name: 'a query that does not parse', body: () => '{"query":"{ dueward_bill { "}', code: 'parse-failed' },
+    {
+      name: 'variables nested 400,000 arrays deep',
+      body: () =>
+        `{"query":"{ dueward_bill { bill_id } }","variables":{"v":${'['.repeat(400_000)}${']'.repeat(400_000)}}}`,
+      code: 'parse-failed',
+    },
   ];
   for (const { name, body, code } of cases) {
     test(`${name} → HTTP 200 with ${code}`, async () => {

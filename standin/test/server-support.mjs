@@ -18,11 +18,14 @@ export function useUrls(urls) {
   ({ api, auth } = urls);
 }
 
-/** Starts the stand-ins in test mode before this file's tests and stops them after. */
-export function useStandins() {
+/**
+ * Starts the stand-ins in test mode before this file's tests and stops them after.
+ * @param {{ requestTimeoutMs?: number }} [options]
+ */
+export function useStandins(options = {}) {
   let standins;
   before(async () => {
-    standins = await startStandins({ port: 0, authPort: 0, testMode: true, log: () => {} });
+    standins = await startStandins({ port: 0, authPort: 0, testMode: true, log: () => {}, ...options });
     useUrls(standins.urls);
   });
   after(async () => {

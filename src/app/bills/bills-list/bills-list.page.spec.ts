@@ -165,6 +165,31 @@ describe('BillsListPage', () => {
     expect(shownIds()).toEqual([3, 2]);
   });
 
+  it.each([
+    { name: 'after', order: [1, 0] },
+    { name: 'before', order: [0, 1] },
+  ])('a reply for an earlier showing, arriving $name the new one, adds nothing to the new rows', async ({ order }) => {
+    const { page, pending, shownIds } = setup('upcoming', { upcoming: ['2027-03-15', '2027-06-15'] });
+    const days = (first: number) =>
+      Array.from({ length: 20 }, (_, index) => row(first + index, `2027-04-${String(index + 1).padStart(2, '0')}`));
+    const replies = [days(1), days(101)];
+    page.ngOnInit();
+    // Back on the tab (from the bill form, say) before the first showing's reply is in.
+    page.ionViewWillEnter();
+    expect(pending).toHaveLength(2);
+
+    for (const index of order) {
+      pending[index].resolve({
+        outcome: 'data',
+        data: { dueward_bill_details: replies[index], dueward_category: [], dueward_app_setting: [] },
+      });
+      await flush();
+    }
+    expect(shownIds()).toEqual(replies[1].slice(0, 15).map((entry) => entry.id));
+    expect(page.cropBillsList()).toHaveLength(20);
+    expect(page.showLoading()).toBe(false);
+  });
+
   it('shows 15 rows, 15 more per scroll; chips and search narrow the loaded rows', async () => {
     const { page, answer, shownIds } = setup('unpaid');
     page.ngOnInit();

@@ -92,6 +92,22 @@ describe('GraphqlService', () => {
     }
   });
 
+  it('sends a read alike to one still under way, and each gets its own reply', async () => {
+    const caller = { fileId: 'add-bill.page', methodName: 'toGetCategoryList' };
+    const earlier = service.query(GET_BILLS, {}, caller);
+    await settle();
+    const later = service.query(GET_BILLS, {}, caller);
+    await settle();
+    const [first, second] = httpMock.match(DeploymentSettings.graphqlUrl);
+    expect(second).toBeDefined();
+
+    const saved = { dueward_category: [...CATEGORIES.dueward_category, { categoryid: 2, categoryname: 'Water' }] };
+    second.flush({ data: saved });
+    first.flush({ data: CATEGORIES });
+    await expect(later).resolves.toEqual({ outcome: 'data', data: saved });
+    await expect(earlier).resolves.toEqual({ outcome: 'data', data: CATEGORIES });
+  });
+
   it.each([
     ['an expired session', INVALID_JWT],
     ['any other error', { message: 'field "x" not found', extensions: { code: 'validation-failed' } }],

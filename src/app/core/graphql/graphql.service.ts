@@ -43,6 +43,13 @@ export type GraphqlReply<TData> =
 /** The policies every call sends with; the class comment says why. */
 const SEND_POLICIES = { fetchPolicy: 'no-cache', errorPolicy: 'all' } as const;
 
+/**
+ * Apollo answers a query from one still under way with the same document and variables. Such a
+ * request may have been answered before a save the user has made since, so a page that loads
+ * again after the save would show what was there before it: every read is sent.
+ */
+const EVERY_READ_SENT = { queryDeduplication: false } as const;
+
 /** A query and a mutation are sent alike: a typed document, its variables, and who sends it. */
 type SendDocument = <TData, TVariables extends OperationVariables>(
   document: TypedDocumentNode<TData, TVariables>,
@@ -57,7 +64,8 @@ interface ApolloReply {
 
 /**
  * Sends GraphQL documents and applies the reply convention in one place: every call asks for
- * data and errors together and bypasses any client cache, so each read reaches the backend.
+ * data and errors together, bypasses any client cache and is never merged with a request under
+ * way, so each read reaches the backend.
  */
 @Injectable()
 export class GraphqlService {
@@ -65,7 +73,9 @@ export class GraphqlService {
   private readonly util = inject(Util);
 
   readonly query: SendDocument = (document, variables, caller) =>
-    this.send(caller, () => this.apollo.query({ query: document, variables, ...SEND_POLICIES }));
+    this.send(caller, () =>
+      this.apollo.query({ query: document, variables, ...SEND_POLICIES, context: EVERY_READ_SENT }),
+    );
 
   readonly mutate: SendDocument = (document, variables, caller) =>
     this.send(caller, () => this.apollo.mutate({ mutation: document, variables, ...SEND_POLICIES }));
