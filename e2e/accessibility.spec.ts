@@ -7,8 +7,9 @@ import { BROWSER_ROUTES } from '../src/app/shell/browser.routes';
 import { PHONE_ROUTES } from '../src/app/shell/phone.routes';
 import { seriousViolations } from './support/accessibility';
 import { colorsIn, contrastRatio, cssColor, surfaceColors } from './support/contrast';
+import { readSettled } from './support/settled';
 import { billOf, occurrenceOf } from './support/fixtures';
-import { markIntroSeen } from './support/login-helpers';
+import { gotoPastStartUp, markIntroSeen } from './support/login-helpers';
 import { presentAsNativeApp } from './support/native-bridge';
 import { createAccount, resetBackend, seedSession, signedInSession } from './support/shell-session';
 
@@ -328,7 +329,8 @@ test('the action sheet takes one Tab stop per item; Enter on "Mark as Paid" open
   const session = await signedInSession(await createAccount());
   await resetBackend(rent(session.uid));
   await seedSession(page, session);
-  await page.goto(`/${AppRoutes.DASHBOARD}`);
+  // Start-up's loader hands the focus back as it goes: the sheet is opened once it has gone.
+  await gotoPastStartUp(page, `/${AppRoutes.DASHBOARD}`);
   await page.locator('app-dashboard app-bill-row', { hasText: 'House rent' }).first().click();
   const sheet = page.getByRole('dialog', { name: 'Bill actions' });
   await expect(sheet).toBeVisible();
@@ -353,4 +355,57 @@ test('the action sheet takes one Tab stop per item; Enter on "Mark as Paid" open
     .poll(() => page.evaluate(() => (window as unknown as { __pickersOpened: string[] }).__pickersOpened))
     .toEqual(['paid-picker']);
   await expect(sheet).toBeVisible();
+});
+
+test.describe('the check reads the page as it settles', () => {
+  test('a text fading in is read once fully shown, not faint', async ({ page }) => {
+    await page.setContent(`<!doctype html>
+      <html lang="en">
+        <head><title>Check</title></head>
+        <body>
+          <main><h1>Check</h1><p id="message" style="color: #262626; background: #f2f2f2">Please wait...</p></main>
+        </body>
+      </html>`);
+    await page.evaluate(() => {
+      document.getElementById('message')!.animate([{ opacity: 0.1 }, { opacity: 1 }], { duration: 1500 });
+    });
+
+    expect(await seriousViolations(page)).toEqual([]);
+    expect(await page.evaluate(() => document.getAnimations().length)).toBe(0);
+  });
+
+  test('a read during which an overlay came is made again on the settled page', async ({ page }) => {
+    await page.setContent('<main><h1>Check</h1></main>');
+    let reads = 0;
+    const result = await readSettled(page, async () => {
+      reads++;
+      if (reads === 1) await page.evaluate(() => document.body.append(document.createElement('ion-toast')));
+      return reads;
+    });
+    expect(result).toBe(2);
+  });
+
+  test('a page that never holds still for a whole read fails the check, naming what came', async ({ page }) => {
+    await page.setContent('<main><h1>Check</h1></main>');
+    const read = readSettled(page, () =>
+      page.evaluate(() => void document.body.append(document.createElement('ion-toast'))),
+    );
+    await expect(read).rejects.toThrow(/did not hold still[\s\S]*ion-toast changed/);
+  });
+
+  test('start-up\'s "Please wait..." held open and fully shown passes on its own', async ({ page }) => {
+    const session = await signedInSession(await createAccount());
+    await resetBackend(rent(session.uid));
+    await seedSession(page, session);
+    // Start-up keeps its loader until the identity service has looked up the stored user.
+    let lookups = 0;
+    await page.route(/accounts:lookup/, () => void lookups++);
+    await page.goto(`/${AppRoutes.DASHBOARD}`);
+    const loader = page.locator('ion-loading');
+    await expect(loader).toContainText('Please wait...');
+    await expect.poll(() => lookups).toBeGreaterThan(0);
+
+    expect(await seriousViolations(page, { loaderHeld: true })).toEqual([]);
+    await expect(loader.locator('.loading-wrapper')).toHaveCSS('opacity', '1');
+  });
 });

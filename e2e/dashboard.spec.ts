@@ -182,9 +182,6 @@ for (const [width, height] of [
 
 test('the dashboard passes the accessibility check', async ({ page }) => {
   await openDashboard(page);
-  // A browser start checks for a pending sign-in redirect behind "Please wait..."; the rows can
-  // come in before that overlay has faded out, and axe would read its half-faded text.
-  await expect(page.locator('ion-loading')).toHaveCount(0);
   await expectNoSeriousViolations(page);
 });
 

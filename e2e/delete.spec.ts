@@ -124,7 +124,10 @@ test.describe('account deletion', () => {
     await emailField(page).fill(address);
     await submit(page).click();
 
-    await expect.poll(async () => (await emailRequests()).length).toBe(1);
+    // The log notes a request as it arrives and its body once its token is accepted: wait for the answer.
+    await expect
+      .poll(async () => (await emailRequests()).filter((request) => request.status !== undefined).length)
+      .toBe(1);
     const [logged] = await emailRequests();
     expect(logged.body).toEqual({
       method: 'Build a new project',

@@ -3,6 +3,7 @@ import { type Page, expect, test } from './support/test';
 import { expectNoSeriousViolations } from './support/accessibility';
 import { type TestSettings, withDeploymentSettings } from './support/build-settings';
 import { presentAsNativeApp } from './support/native-bridge';
+import { framesDrawn } from './support/settled';
 import { type Session, requestLog, resetBackend, seedSession, signedInSession } from './support/shell-session';
 import { clearRequestLog } from './support/standin';
 
@@ -149,6 +150,8 @@ test.describe('FAQ area in the Android app', () => {
     await description.fill('The reminder came a day late.');
     await clearRequestLog();
     await submit.click();
+    // Nothing is meant to follow the tap: let it be handled and drawn before proving that.
+    await framesDrawn(page);
     await expect(form.getByText('This field is mandatory')).toHaveCount(0);
     await expect(form.getByText('Please enter less than 500 characters')).toHaveCount(0);
     await expect(form.getByText('29/500')).toBeVisible();

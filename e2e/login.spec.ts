@@ -4,6 +4,7 @@ import {
   createAccount,
   failNext,
   fillSignIn,
+  formOnScreen,
   loadersShown,
   markIntroSeen,
   oobCodes,
@@ -15,6 +16,7 @@ import {
   slowShell,
   storedAuth,
   submitButton,
+  switchView,
   tokenClaims,
   verifyByMailLink,
 } from './support/login-helpers';
@@ -80,19 +82,18 @@ test.describe('sign-in view', () => {
 
   test('each view names its fields by their labels and passes the accessibility check', async ({ page }) => {
     await openSignIn(page);
-    await expect(page.getByLabel('Email ID', { exact: true })).toHaveAttribute('type', 'email');
-    await expect(page.getByLabel('Password', { exact: true })).toHaveAttribute('type', 'password');
+    await expect(formOnScreen(page).getByLabel('Email ID', { exact: true })).toHaveAttribute('type', 'email');
+    await expect(formOnScreen(page).getByLabel('Password', { exact: true })).toHaveAttribute('type', 'password');
     await expectNoSeriousViolations(page);
 
-    await page.getByRole('button', { name: 'Sign Up', exact: true }).click();
-    await expect(heading(page, 'Create an account')).toBeVisible();
-    await page.getByLabel('Password', { exact: true }).fill('short');
-    await expect(page.getByLabel('Email ID', { exact: true })).toBeVisible();
+    await switchView(page, 'Sign Up');
+    await formOnScreen(page).getByLabel('Password', { exact: true }).fill('short');
+    await expect(formOnScreen(page).getByLabel('Email ID', { exact: true })).toBeVisible();
     await expectNoSeriousViolations(page);
 
-    await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-    await page.getByRole('button', { name: 'Forgot Password?' }).click();
-    await expect(page.getByLabel('Registered email ID')).toBeVisible();
+    await switchView(page, 'Sign In');
+    await switchView(page, 'Forgot Password?');
+    await expect(formOnScreen(page).getByLabel('Registered email ID')).toBeVisible();
     await expectNoSeriousViolations(page);
   });
 
@@ -134,8 +135,7 @@ test.describe('sign-in view', () => {
     const email = newEmail();
     await openSignIn(page);
 
-    await page.getByRole('button', { name: 'Sign Up', exact: true }).click();
-    await expect(heading(page, 'Create an account')).toBeVisible();
+    await switchView(page, 'Sign Up');
     await fillSignIn(page, email, PASSWORD);
     await submitButton(page).click();
 
@@ -150,11 +150,10 @@ test.describe('sign-in view', () => {
     await page.getByRole('button', { name: 'OK' }).click();
     // The sign-up form is still there, with what was typed.
     await expect(heading(page, 'Create an account')).toBeVisible();
-    await expect(page.getByPlaceholder('Enter Email Address')).toHaveValue(email);
+    await expect(formOnScreen(page).getByPlaceholder('Enter Email Address')).toHaveValue(email);
     expect((await storedAuth(page))?.token ?? null).toBeNull();
 
-    await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-    await expect(heading(page, 'Welcome Back')).toBeVisible();
+    await switchView(page, 'Sign In');
     await signInAs(page, email, PASSWORD);
     await expect(page.getByText(VERIFY_TOAST)).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -269,9 +268,8 @@ test.describe('sign-in view', () => {
     await createAccount(email, PASSWORD);
     await openSignIn(page);
 
-    await page.getByRole('button', { name: 'Forgot Password?' }).click();
-    await expect(heading(page, 'Forgot Password')).toBeVisible();
-    await page.getByPlaceholder('Enter Email Address').fill(email);
+    await switchView(page, 'Forgot Password?');
+    await formOnScreen(page).getByPlaceholder('Enter Email Address').fill(email);
     await submitButton(page).click();
 
     await expect(page.getByText('Password reset email sent, check your inbox.')).toBeVisible();
@@ -374,15 +372,14 @@ test.describe('sign-in view', () => {
       await submitButton(page).click();
       await expect(page.getByText('Please enter a valid email address')).toBeVisible();
 
-      await page.getByRole('button', { name: 'Sign Up', exact: true }).click();
+      await switchView(page, 'Sign Up');
       await fillSignIn(page, long + '@example.com', long);
       await submitButton(page).click();
       await expect(page.getByText('Password should match the below guidelines')).toBeVisible();
 
-      await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-      await page.getByRole('button', { name: 'Forgot Password?' }).click();
-      await expect(page.getByRole('heading', { name: 'Forgot Password' })).toBeVisible();
-      await page.getByPlaceholder('Enter Email Address').fill(long);
+      await switchView(page, 'Sign In');
+      await switchView(page, 'Forgot Password?');
+      await formOnScreen(page).getByPlaceholder('Enter Email Address').fill(long);
       await expect(page.getByText('Please enter a valid email address')).toBeVisible();
 
       expect(errors).toEqual([]);
@@ -397,8 +394,8 @@ test.describe('sign-in view', () => {
       await submitButton(page).click();
 
       await expect(page.getByText('Please enter a valid email address')).toBeVisible();
-      await expect(page.getByPlaceholder('Enter Email Address')).toHaveValue(markup);
-      await expect(page.getByPlaceholder('Enter Password')).toHaveValue(markup);
+      await expect(formOnScreen(page).getByPlaceholder('Enter Email Address')).toHaveValue(markup);
+      await expect(formOnScreen(page).getByPlaceholder('Enter Password')).toHaveValue(markup);
       expect(await page.evaluate(() => (window as unknown as { __injected?: number }).__injected)).toBeUndefined();
       await expect(page.locator('main b')).toHaveCount(0);
     });

@@ -18,6 +18,7 @@ import {
   settingRows,
   settingsReads,
 } from './support/shell-start';
+import { gotoPastStartUp } from './support/login-helpers';
 
 // The signed-in shell in a browser: its start, its header and menu entries, its failures and
 // the sign-out. The phone's tab shell is in shell-android.spec.ts.
@@ -154,16 +155,14 @@ test.describe('in a browser', () => {
     // Every browser start checks for a pending Google redirect behind "Please wait..." and then
     // sends the page to the login page, which a stored sign-in refuses. A sign-out while that
     // check runs races its navigation, so the user here signs out once the check is over.
-    const startupCheck = page.locator('ion-loading').waitFor({ state: 'attached' });
-    await page.goto('/dashboard');
-    await startupCheck;
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await gotoPastStartUp(page, '/dashboard');
     await expect.poll(settingsReads, { message: "the first user's settings read" }).toBe(1);
 
     await page.locator('app-my-account-comp .menu__logout').click();
     await expect(page).toHaveURL(/\/auth\/login$/);
 
     const next = await createAccount('Bob Example');
+    await expect(page.getByRole('heading', { name: 'Welcome Back' })).toBeVisible();
     await page.getByPlaceholder('Enter Email Address').fill(next.email);
     await page.getByPlaceholder('Enter Password').fill(next.password);
     await page.locator('form ion-button', { hasText: 'Sign In' }).click();

@@ -1,6 +1,7 @@
 import { type Locator, type Page, expect } from './test';
 
 import { billOf, occurrenceOf } from './fixtures';
+import { gotoPastStartUp } from './login-helpers';
 import { type Session, createAccount, graphqlLog, resetBackend, seedSession, signedInSession } from './shell-session';
 import { settingsRowIn } from './shell-start';
 
@@ -44,7 +45,7 @@ function bills(uid: string) {
   };
 }
 
-/** A signed-in user with the four bills, the clock pinned, on "/dashboard". */
+/** A signed-in user with the four bills, the clock pinned, on "/dashboard" once start-up is over. */
 export async function openDashboard(page: Page, { isGuest = false, currency = '' } = {}): Promise<Session> {
   const session = await signedInSession(await createAccount());
   await resetBackend({ ...bills(session.uid), ...(currency ? settingsRowIn(session.uid, currency) : {}) });
@@ -56,7 +57,7 @@ export async function openDashboard(page: Page, { isGuest = false, currency = ''
       localStorage.setItem('auth', JSON.stringify({ ...auth, isGuestUser: true }));
     });
   }
-  await page.goto('/dashboard');
+  await gotoPastStartUp(page, '/dashboard');
   await expect(column(page, 'Unpaid').locator('app-bill-row')).toHaveCount(3);
   return session;
 }

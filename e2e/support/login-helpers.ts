@@ -126,25 +126,57 @@ export async function loadersShown(page: Page): Promise<string[]> {
 }
 
 /**
- * The sign-in view, once start-up has settled: its "Please wait..." loader has come and gone, so
- * its own navigation to the login page cannot overtake what the test does next.
+ * Opens an address as a browser start does and waits until start-up's "Please wait..." has come
+ * and gone: its own navigation is decided by then, and the loader has handed the focus back.
  */
-export async function openSignIn(page: Page, query = ''): Promise<void> {
+export async function gotoPastStartUp(page: Page, address: string): Promise<void> {
   await recordLoaders(page);
-  await page.goto('/auth/login' + query);
+  await page.goto(address);
   await expect.poll(() => loadersShown(page)).toContain('Please wait...');
   await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+/**
+ * The sign-in view, once start-up has settled, so that its own navigation to the login page
+ * cannot overtake what the test does next.
+ */
+export async function openSignIn(page: Page, query = ''): Promise<void> {
+  await gotoPastStartUp(page, '/auth/login' + query);
   await expect(page.getByRole('heading', { name: 'Welcome Back' })).toBeVisible();
 }
 
+/** The form of the view the login card shows (sign-in, sign-up or reset): what a user can type into. */
+export function formOnScreen(page: Page) {
+  return page.locator('form.login-form').filter({ visible: true });
+}
+
+/** The login card's views, by the button that opens each, with the heading that view shows. */
+const VIEW_HEADINGS = {
+  'Sign In': 'Welcome Back',
+  'Sign Up': 'Create an account',
+  'Forgot Password?': 'Forgot Password',
+} as const;
+export type LoginView = keyof typeof VIEW_HEADINGS;
+
+/**
+ * Taps the button that opens a view of the login card and waits for that view's heading, which
+ * comes with its form: typing before then lands in the form being replaced.
+ */
+export async function switchView(page: Page, view: LoginView): Promise<void> {
+  await page.getByRole('button', { name: view, exact: true }).click();
+  await expect(page.getByRole('heading', { name: VIEW_HEADINGS[view], exact: true })).toBeVisible();
+}
+
+/** Types into the e-mail and password fields of the form on screen. */
 export async function fillSignIn(page: Page, email: string, password: string): Promise<void> {
-  await page.getByPlaceholder('Enter Email Address').fill(email);
-  await page.getByPlaceholder('Enter Password').fill(password);
+  const form = formOnScreen(page);
+  await form.getByPlaceholder('Enter Email Address').fill(email);
+  await form.getByPlaceholder('Enter Password').fill(password);
 }
 
 /** The submit button of the form on screen. */
 export function submitButton(page: Page) {
-  return page.locator('ion-button.submit');
+  return formOnScreen(page).locator('ion-button.submit');
 }
 
 export async function signInAs(page: Page, email: string, password: string): Promise<void> {

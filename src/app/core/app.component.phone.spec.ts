@@ -1,6 +1,6 @@
 import { BaseConfig } from './constants/base-config';
 import { LogLevel } from './constants/log-level.enum';
-import { settle, useStartUpBed } from './testing';
+import { queuedWorkDone, useStartUpBed } from './testing';
 
 describe('AppComponent start-up', () => {
   const bed = useStartUpBed();
@@ -15,7 +15,7 @@ describe('AppComponent start-up', () => {
 
       bed.start();
       bed.ready.resolve();
-      await settle();
+      await Promise.all([bed.until('push listener pushNotificationActionPerformed'), bed.until('storage write asked')]);
 
       expect(BaseConfig.PLATFORM).toBe('android');
       expect(BaseConfig.IS_WEB).toBe(false);
@@ -37,7 +37,7 @@ describe('AppComponent start-up', () => {
 
       bed.start();
       bed.ready.resolve();
-      await settle();
+      await bed.until('push listener pushNotificationActionPerformed');
 
       expect(bed.push.registered).toBe(false);
       expect(bed.app.backHandler).toBeDefined();
@@ -56,7 +56,8 @@ describe('AppComponent start-up', () => {
 
       bed.start();
       bed.ready.resolve();
-      await settle();
+      await bed.until('storage write checked');
+      await queuedWorkDone();
 
       expect(bed.permission.requests).toBe(requests);
     });
@@ -67,7 +68,7 @@ describe('AppComponent start-up', () => {
 
       bed.start();
       bed.ready.resolve();
-      await settle();
+      await bed.logged('askPermissions');
 
       expect(bed.logger.buildRequest).toHaveBeenCalledWith(
         'app.component',
@@ -83,7 +84,7 @@ describe('AppComponent start-up', () => {
       beforeEach(async () => {
         bed.start();
         bed.ready.resolve();
-        await settle();
+        await bed.until('back button listened');
       });
 
       it.each([
@@ -102,7 +103,7 @@ describe('AppComponent start-up', () => {
         BaseConfig.IS_SCANNER_OPEN = row.scanner;
 
         bed.app.backHandler?.({ canGoBack: row.canGoBack });
-        await settle();
+        await queuedWorkDone();
 
         const outcome = bed.app.exits ? 'exit' : bed.location.back.mock.calls.length ? 'back' : 'nothing';
         expect(outcome).toBe(row.expected);

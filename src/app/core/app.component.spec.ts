@@ -11,7 +11,7 @@ import type { RedirectSignIn } from './identity/identity.adapter';
 import { VERIFIED_USER } from './identity/testing';
 import { FAKE_DEVICE_INFO } from './platform/testing';
 import { SetGuestUser, StoreGoogleRedirection } from './state';
-import { settle, useStartUpBed } from './testing';
+import { queuedWorkDone, useStartUpBed } from './testing';
 
 describe('AppComponent start-up', () => {
   const bed = useStartUpBed();
@@ -21,7 +21,7 @@ describe('AppComponent start-up', () => {
       await firstValueFrom(bed.store.dispatch([new SetGuestUser(true), new StoreGoogleRedirection(true)]));
 
       bed.start();
-      await settle();
+      await bed.ready.asked;
 
       expect(BaseConfig.PLATFORM).toBe('web');
       expect(BaseConfig.DEVICE).toEqual(FAKE_DEVICE_INFO);
@@ -30,7 +30,7 @@ describe('AppComponent start-up', () => {
       expect(bed.events).toEqual([]);
 
       bed.ready.resolve();
-      await settle();
+      await bed.until('navigate auth/login');
 
       expect(BaseConfig.IS_WEB).toBe(true);
       expect(document.body.classList).toContain('web');
@@ -52,17 +52,17 @@ describe('AppComponent start-up', () => {
     });
 
     it('a navigation still under way (a tap on the first screen) ends before start-up opens the login page', async () => {
-      bed.router.currentNavigation.mockReturnValue({ id: 2 });
+      bed.router.underWay = { id: 2 };
       bed.start();
       bed.ready.resolve();
-      await settle();
+      await bed.until('navigation under way asked');
       expect(bed.events).toEqual(['loader shown', 'redirect asked', 'loader dismissed']);
 
       bed.router.events.next(new NavigationStart(3, '/emi-calc'));
-      await settle();
+      await queuedWorkDone();
       expect(bed.util.navigate).not.toHaveBeenCalled();
       bed.router.events.next(new NavigationEnd(2, '/emi-calc', '/emi-calc'));
-      await settle();
+      await bed.until('navigate auth/login');
       expect(bed.events.at(-1)).toBe('navigate auth/login');
     });
 
@@ -72,7 +72,8 @@ describe('AppComponent start-up', () => {
 
       bed.start();
       bed.ready.resolve();
-      await settle();
+      await bed.until('loader dismissed');
+      await queuedWorkDone();
 
       expect(bed.events).toEqual(['loader shown', 'redirect asked', 'loader dismissed']);
       expect(bed.auth().isRedirectedToGoogle).toBe(true);
@@ -95,7 +96,7 @@ describe('AppComponent start-up', () => {
 
       bed.start();
       bed.ready.resolve();
-      await settle();
+      await bed.until('navigate ' + target);
 
       expect(bed.userAuth.setUserData).toHaveBeenCalledWith(VERIFIED_USER);
       expect(bed.identity.calls).toContain('firstSignedInUser');
@@ -112,7 +113,7 @@ describe('AppComponent start-up', () => {
 
       bed.start();
       bed.ready.resolve();
-      await settle();
+      await bed.until('navigate overdue');
 
       expect(bed.userAuth.setUserData).toHaveBeenCalledWith({ ...VERIFIED_USER, photoURL: 'https://p/pic.png' });
     });
@@ -122,7 +123,7 @@ describe('AppComponent start-up', () => {
 
       bed.start();
       bed.ready.resolve();
-      await settle();
+      await bed.until('navigate auth/login');
 
       expect(bed.userAuth.firebaseAuthApi).not.toHaveBeenCalled();
       expect(bed.events.at(-1)).toBe('navigate auth/login');
@@ -134,7 +135,7 @@ describe('AppComponent start-up', () => {
 
       bed.start();
       bed.ready.resolve();
-      await settle();
+      await bed.until('navigate auth/login');
 
       expect(bed.auth().isRedirectedToGoogle).toBe(false);
       expect(bed.events.slice(-2)).toEqual(['loader dismissed', 'navigate auth/login']);
@@ -155,7 +156,7 @@ describe('AppComponent start-up', () => {
     const readySpy = vi.spyOn(TestBed.inject(Platform), 'ready');
 
     bed.start();
-    await settle();
+    await bed.logged('initializeApp');
 
     expect(BaseConfig.PLATFORM).toBe('web');
     expect(BaseConfig.IS_GUEST_USER).toBe(false);
