@@ -321,60 +321,62 @@ async function holdListLoads(page: Page, isHeld: (window: ListWindow, index: num
 }
 
 const answered = (page: Page, request: Request) => page.waitForResponse((response) => response.request() === request);
-const placeholder = (page: Page) => shownList(page).getByLabel('Loading bills');
 
-// The upcoming tab's first load (its window starts today, the unpaid tab's on the 1st) is held
-// until the tab has been left for the bill form and shown again; it arrives after the reply of
-// the new showing or, that load held too, before it. The unpaid tab, visited first, stays in the
-// page, hidden, with its own rows.
+// Marking a row paid reloads the upcoming tab, and that load is held until the tab has been left
+// for the bill form, a save made there and the tab shown again: the reply of the load sent before
+// the save arrives after the new showing's reply or, that load held too, before it. The unpaid
+// tab, visited first, stays in the page, hidden, with its own rows.
 for (const isEarlierFirst of [false, true]) {
   test(`back from the bill form the tab lists its 15 rows once, the earlier reply arriving ${isEarlierFirst ? 'first' : 'last'}`, async ({
     page,
   }) => {
-    let returnLoad = Number.POSITIVE_INFINITY;
+    let holdFrom = Number.POSITIVE_INFINITY;
     let loads!: HeldLoads;
     await openList(page, '/unpaid', {
       beforeOpen: async () => {
-        let isUpcomingAsked = false;
-        loads = await holdListLoads(page, (window, index) => {
-          const isFirstOfUpcoming = !isUpcomingAsked && window.start === '2027-03-15';
-          isUpcomingAsked ||= isFirstOfUpcoming;
-          return isFirstOfUpcoming || (isEarlierFirst && index >= returnLoad);
-        });
+        loads = await holdListLoads(
+          page,
+          (_window, index) => index === holdFrom || (isEarlierFirst && index > holdFrom),
+        );
       },
     });
     await expect(rows(page)).toHaveCount(15);
     await page.locator('ion-tab-button.upcoming').click();
     await expect(page).toHaveURL(/\/upcoming$/);
+    await expect(page.locator('app-bill-row:visible')).toHaveCount(15);
     await expect(page.locator('app-bills-list.ion-page-hidden')).toHaveCount(1);
-    await expect(rows(page)).toHaveCount(15);
-    const shown = await rows(page).locator('.payee').allTextContents();
-    expect(loads.held).toHaveLength(1);
+    await framesDrawn(page);
+
+    holdFrom = loads.sent();
+    await rows(page).first().click();
+    await page.locator('ion-action-sheet input#paid-picker').fill('2027-03-15');
+    await expect(page.getByText('Success! The bill has been marked as paid', { exact: true })).toBeVisible();
+    await expect.poll(() => loads.held.length).toBe(1);
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
     const [earlier] = loads.held;
 
     await rows(page).filter({ hasText: 'Water bill' }).click();
     await page.locator('ion-action-sheet').getByRole('button', { name: 'View/Edit Bill' }).click();
     await expect(page.getByPlaceholder('Payee/Item')).toHaveValue('Water bill');
-    returnLoad = loads.sent();
-    await page.getByRole('button', { name: 'Cancel' }).click();
+    await page.getByPlaceholder('0.00').fill('77');
+    await page.locator('orv-button.save-btn ion-button').click();
+    await expect(page.getByText('Bill Updated Successfully')).toBeVisible();
     await expect(page).toHaveURL(/\/upcoming$/);
 
     if (isEarlierFirst) {
       await expect.poll(() => loads.held.length).toBe(2);
-      await expect(placeholder(page)).toBeVisible();
       earlier.release();
       await answered(page, earlier.request);
       await framesDrawn(page);
-      await expect(placeholder(page)).toBeVisible();
       loads.held[1].release();
-      await expect(rows(page)).toHaveCount(15);
     } else {
-      await expect(rows(page)).toHaveCount(15);
+      await expect(rows(page).filter({ hasText: 'Water bill' })).toContainText('$77.00');
       earlier.release();
       await answered(page, earlier.request);
       await framesDrawn(page);
     }
-    await expect(rows(page).locator('.payee')).toHaveText(shown);
+    await expect(rows(page).filter({ hasText: 'Water bill' })).toContainText('$77.00');
+    await expect(rows(page)).toHaveCount(15);
     // What the user sees: the unpaid tab's rows are in the page too, but hidden.
     await expect(page.locator('app-bill-row:visible')).toHaveCount(15);
   });
@@ -399,7 +401,8 @@ test('back from the bill form the tab shows what was saved, though a load sent b
       }),
   });
   await expect(rows(page)).toHaveCount(15);
-  await expect.poll(async () => (await windowsAsked()).length).toBeGreaterThan(1);
+  // The loads of the first showing are one request, answered by now.
+  await framesDrawn(page);
   lateFrom = sent;
   // Marking today's newspaper paid reloads the tab; that load answers late.
   await rows(page).first().click();

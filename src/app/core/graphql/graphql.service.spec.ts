@@ -11,12 +11,14 @@ import { isSessionEnded } from '../services/session-ended';
 import { Util } from '../services/util.service';
 import { AUTH_DEFAULTS, AuthState } from '../state';
 import { provideGraphql } from './apollo.providers';
-import { DELETE_BILL_WHERE_ID, GET_BILLS } from '../../bills/graphql/bill.documents';
+import { DELETE_BILL_WHERE_ID, GET_BILLS, GET_TWO_FILTTER_BILLS_LIST } from '../../bills/graphql/bill.documents';
 import { GraphqlService } from './graphql.service';
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve));
 
 const CATEGORIES = { dueward_category: [{ categoryid: 1, categoryname: 'Rent' }] };
+const LIST = { dueward_bill_details: [{ id: 601 }], dueward_category: CATEGORIES.dueward_category };
+const EMPTY_LIST = { dueward_bill_details: [], dueward_category: CATEGORIES.dueward_category };
 const INVALID_JWT = {
   message: 'Could not verify JWT: JWTExpired',
   extensions: { code: 'invalid-jwt' },
@@ -92,20 +94,60 @@ describe('GraphqlService', () => {
     }
   });
 
-  it('sends a read alike to one still under way, and each gets its own reply', async () => {
+  it('a read alike to one still under way shares its request; one with other variables goes out', async () => {
+    const caller = { fileId: 'bills-list.page', methodName: 'getBills' };
+    const window = { start: '2027-03-15', end: '2027-06-15T23:59:59', payment_status: 1 };
+    const entered = service.query(GET_TWO_FILTTER_BILLS_LIST, window, caller);
+    const reported = service.query(GET_TWO_FILTTER_BILLS_LIST, { ...window }, caller);
+    const picked = service.query(GET_TWO_FILTTER_BILLS_LIST, { ...window, end: '2027-03-31T23:59:59' }, caller);
+    await settle();
+    const [shared, other, ...more] = httpMock.match(DeploymentSettings.graphqlUrl);
+    expect(more).toEqual([]);
+    expect(shared.request.body.variables).toEqual(window);
+    expect(other.request.body.variables).toMatchObject({ end: '2027-03-31T23:59:59' });
+
+    shared.flush({ data: LIST });
+    other.flush({ data: EMPTY_LIST });
+    await expect(entered).resolves.toEqual({ outcome: 'data', data: LIST });
+    await expect(reported).resolves.toEqual({ outcome: 'data', data: LIST });
+    await expect(picked).resolves.toEqual({ outcome: 'data', data: EMPTY_LIST });
+  });
+
+  it('a read asked for after a write goes out, though a like one sent before the write is still under way', async () => {
     const caller = { fileId: 'add-bill.page', methodName: 'toGetCategoryList' };
     const earlier = service.query(GET_BILLS, {}, caller);
     await settle();
+    const write = service.mutate(
+      DELETE_BILL_WHERE_ID,
+      { id: 42 },
+      { fileId: 'add-bill.page', methodName: 'deleteBill' },
+    );
+    await settle();
     const later = service.query(GET_BILLS, {}, caller);
     await settle();
-    const [first, second] = httpMock.match(DeploymentSettings.graphqlUrl);
+    const [first, deletion, second] = httpMock.match(DeploymentSettings.graphqlUrl);
+    expect(deletion.request.body).toMatchObject({ operationName: 'DeleteBillWhereId' });
     expect(second).toBeDefined();
 
+    deletion.flush({
+      data: { __typename: 'mutation_root', delete_dueward_bill_details: { __typename: 'x', affected_rows: 1 } },
+    });
+    await write;
     const saved = { dueward_category: [...CATEGORIES.dueward_category, { categoryid: 2, categoryname: 'Water' }] };
     second.flush({ data: saved });
     first.flush({ data: CATEGORIES });
     await expect(later).resolves.toEqual({ outcome: 'data', data: saved });
     await expect(earlier).resolves.toEqual({ outcome: 'data', data: CATEGORIES });
+  });
+
+  it('a read asked for once the like one was answered goes out again', async () => {
+    const caller = { fileId: 'add-bill.page', methodName: 'toGetCategoryList' };
+    const first = service.query(GET_BILLS, {}, caller);
+    (await backendRequest()).flush({ data: CATEGORIES });
+    await first;
+    const second = service.query(GET_BILLS, {}, caller);
+    (await backendRequest()).flush({ data: CATEGORIES });
+    await expect(second).resolves.toEqual({ outcome: 'data', data: CATEGORIES });
   });
 
   it.each([

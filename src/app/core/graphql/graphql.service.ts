@@ -3,7 +3,7 @@ import { CombinedGraphQLErrors } from '@apollo/client/errors';
 import type { OperationVariables, TypedDocumentNode } from '@apollo/client';
 import { Apollo } from 'apollo-angular';
 import type { GraphQLFormattedError } from 'graphql';
-import { type Observable, firstValueFrom } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 
 import { Util } from '../services/util.service';
 
@@ -44,11 +44,12 @@ export type GraphqlReply<TData> =
 const SEND_POLICIES = { fetchPolicy: 'no-cache', errorPolicy: 'all' } as const;
 
 /**
- * Apollo answers a query from one still under way with the same document and variables. Such a
- * request may have been answered before a save the user has made since, so a page that loads
- * again after the save would show what was there before it: every read is sent.
+ * Apollo would answer a query from one still under way with the same document and variables,
+ * even one sent before a save the user has made since, so a page that loads again after the save
+ * would show what was there before it. Apollo's merging is therefore off, and the service shares
+ * a read under way itself, only with reads asked for before any write has been sent since it.
  */
-const EVERY_READ_SENT = { queryDeduplication: false } as const;
+const NOT_MERGED_BY_APOLLO = { queryDeduplication: false } as const;
 
 /** A query and a mutation are sent alike: a typed document, its variables, and who sends it. */
 type SendDocument = <TData, TVariables extends OperationVariables>(
@@ -64,29 +65,58 @@ interface ApolloReply {
 
 /**
  * Sends GraphQL documents and applies the reply convention in one place: every call asks for
- * data and errors together, bypasses any client cache and is never merged with a request under
- * way, so each read reaches the backend.
+ * data and errors together and bypasses any client cache; like reads asked for at once share one
+ * request, but never across a write, so a read after a save reaches the backend.
  */
 @Injectable()
 export class GraphqlService {
   private readonly apollo = inject(Apollo);
   private readonly util = inject(Util);
 
+  /** Reads under way, by document and variables; forgotten when answered or when a write is sent. */
+  private readonly readsUnderWay = new Map<unknown, Map<string, Promise<ApolloReply>>>();
+
   readonly query: SendDocument = (document, variables, caller) =>
-    this.send(caller, () =>
-      this.apollo.query({ query: document, variables, ...SEND_POLICIES, context: EVERY_READ_SENT }),
-    );
+    this.send(caller, () => this.shareRead(document, variables));
 
   readonly mutate: SendDocument = (document, variables, caller) =>
-    this.send(caller, () => this.apollo.mutate({ mutation: document, variables, ...SEND_POLICIES }));
+    this.send(caller, () => {
+      // A read asked for from now on must not take a reply that may predate this write.
+      this.readsUnderWay.clear();
+      const reply = firstValueFrom(this.apollo.mutate({ mutation: document, variables, ...SEND_POLICIES }));
+      const forgetReads = () => this.readsUnderWay.clear();
+      reply.then(forgetReads, forgetReads);
+      return reply;
+    });
+
+  /** One request for like reads asked for at once (a page's entry and its date field's report). */
+  private shareRead<TData, TVariables extends OperationVariables>(
+    document: TypedDocumentNode<TData, TVariables>,
+    variables: TVariables,
+  ): Promise<ApolloReply> {
+    const key = JSON.stringify(variables ?? {});
+    const sameDocument = this.readsUnderWay.get(document) ?? new Map<string, Promise<ApolloReply>>();
+    this.readsUnderWay.set(document, sameDocument);
+    const underWay = sameDocument.get(key);
+    if (underWay) return underWay;
+    const reply = firstValueFrom(
+      this.apollo.query({ query: document, variables, ...SEND_POLICIES, context: NOT_MERGED_BY_APOLLO }),
+    );
+    sameDocument.set(key, reply);
+    const forget = () => {
+      if (sameDocument.get(key) === reply) sameDocument.delete(key);
+    };
+    reply.then(forget, forget);
+    return reply;
+  }
 
   private async send<TData>(
     caller: GraphqlCaller<TData>,
-    request: () => Observable<ApolloReply>,
+    request: () => Promise<ApolloReply>,
   ): Promise<GraphqlReply<TData>> {
     let reply: ApolloReply;
     try {
-      reply = await firstValueFrom(request());
+      reply = await request();
     } catch (failure) {
       // Without the error policy Apollo throws GraphQL errors instead of returning them.
       reply = { error: failure };
