@@ -320,6 +320,17 @@ async function holdListLoads(page: Page, isHeld: (window: ListWindow, index: num
   return loads;
 }
 
+/** From the upcoming tab: the water bill's form by View/Edit, 77 as its amount, saved, and back. */
+async function saveWaterAt77(page: Page): Promise<void> {
+  await rows(page).filter({ hasText: 'Water bill' }).click();
+  await page.locator('ion-action-sheet').getByRole('button', { name: 'View/Edit Bill' }).click();
+  await expect(page.getByPlaceholder('Payee/Item')).toHaveValue('Water bill');
+  await page.getByPlaceholder('0.00').fill('77');
+  await page.locator('orv-button.save-btn ion-button').click();
+  await expect(page.getByText('Bill Updated Successfully')).toBeVisible();
+  await expect(page).toHaveURL(/\/upcoming$/);
+}
+
 const answered = (page: Page, request: Request) => page.waitForResponse((response) => response.request() === request);
 
 // Marking a row paid reloads the upcoming tab, and that load is held until the tab has been left
@@ -355,13 +366,7 @@ for (const isEarlierFirst of [false, true]) {
     await expect(page.locator('ion-action-sheet')).toHaveCount(0);
     const [earlier] = loads.held;
 
-    await rows(page).filter({ hasText: 'Water bill' }).click();
-    await page.locator('ion-action-sheet').getByRole('button', { name: 'View/Edit Bill' }).click();
-    await expect(page.getByPlaceholder('Payee/Item')).toHaveValue('Water bill');
-    await page.getByPlaceholder('0.00').fill('77');
-    await page.locator('orv-button.save-btn ion-button').click();
-    await expect(page.getByText('Bill Updated Successfully')).toBeVisible();
-    await expect(page).toHaveURL(/\/upcoming$/);
+    await saveWaterAt77(page);
 
     if (isEarlierFirst) {
       await expect.poll(() => loads.held.length).toBe(2);
@@ -413,13 +418,7 @@ test('back from the bill form the tab shows what was saved, though a load sent b
   lateFrom = Number.POSITIVE_INFINITY;
 
   const water = rows(page).filter({ hasText: 'Water bill' });
-  await water.click();
-  await page.locator('ion-action-sheet').getByRole('button', { name: 'View/Edit Bill' }).click();
-  await expect(page.getByPlaceholder('Payee/Item')).toHaveValue('Water bill');
-  await page.getByPlaceholder('0.00').fill('77');
-  await page.locator('orv-button.save-btn ion-button').click();
-  await expect(page.getByText('Bill Updated Successfully')).toBeVisible();
-  await expect(page).toHaveURL(/\/upcoming$/);
+  await saveWaterAt77(page);
   release();
 
   await expect(water).toContainText('$77.00');
